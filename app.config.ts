@@ -1,0 +1,95 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+/** The local stand-in backend serves the API, the media and the web pages from one origin. */
+const LOCAL = 'http://127.0.0.1:8080';
+
+const VERSION = '1.2.3';
+const BUILD_NUMBER = 45;
+
+function isLoopback(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** An address setting must be https, or http on a loopback address (the stand-in). */
+function checkUrl(name: string, value: string): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`${name}: not a URL`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopback(url.hostname))) {
+    throw new Error(`${name}: must be an https address or a loopback address`);
+  }
+  return url;
+}
+
+export function checkOrigin(name: string, value: string): string {
+  return checkUrl(name, value).origin;
+}
+
+function env(name: string, fallback = ''): string {
+  const v = process.env[name];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+export function readSettings() {
+  const apiOrigin = checkOrigin('XIQI_API_ORIGIN', env('XIQI_API_ORIGIN', LOCAL));
+  return {
+    apiOrigin,
+    mediaHost: checkOrigin('XIQI_MEDIA_HOST', env('XIQI_MEDIA_HOST', apiOrigin)),
+    webHost: checkOrigin('XIQI_WEB_HOST', env('XIQI_WEB_HOST', apiOrigin)),
+    wechatApiOrigin: checkOrigin('XIQI_WECHAT_API_ORIGIN', env('XIQI_WECHAT_API_ORIGIN', apiOrigin)),
+    wechatAppId: env('XIQI_WECHAT_APP_ID', 'wx-dev-standin'),
+    // Secrets have no committed value; the stand-in accepts any.
+    wechatAppSecret: env('XIQI_WECHAT_APP_SECRET'),
+    qqAppId: env('XIQI_QQ_APP_ID', 'qq-dev-standin'),
+    analyticsAndroidKey: env('XIQI_ANALYTICS_ANDROID_KEY'),
+    analyticsIosKey: env('XIQI_ANALYTICS_IOS_KEY'),
+    crashAndroidAppId: env('XIQI_CRASH_ANDROID_APP_ID'),
+    crashIosAppId: env('XIQI_CRASH_IOS_APP_ID'),
+    storePage: checkUrl('XIQI_STORE_PAGE', env('XIQI_STORE_PAGE', apiOrigin + '/store')).href,
+    audioChannelId: env('XIQI_AUDIO_CHANNEL_ID', 'com.xiqi.app.audio'),
+    version: VERSION,
+    buildNumber: String(BUILD_NUMBER),
+    release: env('NODE_ENV') === 'production' || env('XIQI_RELEASE') === '1',
+  };
+}
+
+export type AppSettings = ReturnType<typeof readSettings>;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: '汐栖',
+  slug: 'xiqi',
+  version: VERSION,
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  scheme: 'xiqi',
+  ios: {
+    bundleIdentifier: 'com.xiqi.app',
+    buildNumber: String(BUILD_NUMBER),
+    infoPlist: { UIBackgroundModes: ['audio'] },
+    usesAppleSignIn: true,
+  },
+  android: {
+    package: 'com.xiqi.app',
+    versionCode: BUILD_NUMBER,
+    softwareKeyboardLayoutMode: 'pan',
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    ['expo-audio', { enableBackgroundPlayback: true }],
+    'expo-secure-store',
+    'expo-sqlite',
+    'expo-video',
+    'expo-localization',
+    ['expo-notifications', { sounds: ['./assets/audios/alarm.mp3'] }],
+    'expo-media-library',
+    'expo-image-picker',
+    'expo-apple-authentication',
+    'expo-screen-orientation',
+  ],
+  extra: { settings: readSettings() },
+});

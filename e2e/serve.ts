@@ -1,0 +1,3 @@
+import { startAppServer } from './server';
+
+void startAppServer().then((s) => console.log(`Serving the browser build at ${s.url}`));

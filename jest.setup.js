@@ -1,0 +1,13 @@
+/* global jest */
+// Library doubles: Expo's native modules do not load under jest.
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+require('react-native-gesture-handler/jestSetup');
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Our platform layers: every test gets the recording stand-ins.
+for (const mockSvc of ['prefs', 'secure', 'device', 'network', 'notifications', 'permissions', 'timezone']) {
+  jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));
+}

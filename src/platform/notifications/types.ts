@@ -1,0 +1,37 @@
+export interface AndroidChannel {
+  id: string;
+  name: string;
+  description: string;
+  /** Raw resource name of the sound. */
+  sound: string;
+  importance: 'default';
+}
+
+export interface ScheduledNotification {
+  id: number;
+  title: string;
+  body?: string;
+  payload: string;
+  /** Absolute moment at which it fires. */
+  at: Date;
+  channel: AndroidChannel;
+  iosSound: string;
+}
+
+export interface NotificationInitOptions {
+  androidIcon: string;
+  /** A tapped notification, with its payload when present. */
+  onTap(payload: string | undefined): void;
+  /** The older iOS foreground callback. */
+  onIosForeground(): void;
+}
+
+export interface LocalNotifications {
+  initialize(options: NotificationInitOptions): Promise<void>;
+  /** Rejects a moment that is not in the future. */
+  schedule(n: ScheduledNotification): Promise<void>;
+  /** Cancels every shown and scheduled notification. */
+  cancelAll(): Promise<void>;
+  /** Asks for alert, sound and badge permission; true when granted. */
+  requestPermission(): Promise<boolean>;
+}

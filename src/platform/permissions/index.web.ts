@@ -1,0 +1,6 @@
+import type { PermissionStatus } from './types';
+
+export async function requestStoragePermission(): Promise<PermissionStatus> {
+  return 'granted';
+}
+export type { PermissionStatus } from './types';

@@ -1,0 +1,70 @@
+import { MemoryBackend, PreferenceStore } from './store';
+
+describe('PreferenceStore', () => {
+  it('reads synchronously after opening and keeps values across a re-open', async () => {
+    const plain = new MemoryBackend();
+    const secure = new MemoryBackend();
+    const a = new PreferenceStore(plain, secure);
+    await a.open();
+    expect(a.getBool('FIRST_LAUNCH')).toBeNull();
+    await Promise.all([
+      a.setString('user-cache', '{"id":1}'),
+      a.setInt('launchTimes', 3),
+      a.setBool('isAgree', true),
+      a.setStringList('statistical_data', ['a', 'b']),
+      a.setJson('levelInfo', { level: 2 }),
+      a.setString('token', 'secret-token'),
+    ]);
+    expect(a.getInt('launchTimes')).toBe(3);
+
+    const b = new PreferenceStore(plain, secure);
+    await b.open();
+    expect(b.getString('user-cache')).toBe('{"id":1}');
+    expect(b.getInt('launchTimes')).toBe(3);
+    expect(b.getBool('isAgree')).toBe(true);
+    expect(b.getStringList('statistical_data')).toEqual(['a', 'b']);
+    expect(b.getJson('levelInfo')).toEqual({ level: 2 });
+    expect(b.getString('token')).toBe('secret-token');
+  });
+
+  it('keeps the token out of the plain store', async () => {
+    const plain = new MemoryBackend();
+    const secure = new MemoryBackend();
+    const s = new PreferenceStore(plain, secure);
+    await s.open();
+    await s.setString('token', 'abc');
+    expect([...plain.data.keys()]).not.toContain('token');
+    expect([...secure.data.keys()]).toEqual(['token']);
+    await s.remove('token');
+    expect(secure.data.size).toBe(0);
+    expect(s.getString('token')).toBeNull();
+  });
+
+  it.each([
+    ['getInt of a text', (s: PreferenceStore) => s.getInt('t')],
+    ['getString of an integer', (s: PreferenceStore) => s.getString('i')],
+    ['getBool of a text', (s: PreferenceStore) => s.getBool('t')],
+  ])('answers null for %s', async (_name, read) => {
+    const s = new PreferenceStore(new MemoryBackend(), new MemoryBackend());
+    await s.open();
+    await s.setString('t', 'x');
+    await s.setInt('i', 1);
+    expect(read(s)).toBeNull();
+  });
+
+  it('treats an unreadable stored value as absent', async () => {
+    const plain = new MemoryBackend();
+    plain.data.set('broken', '{not json');
+    const s = new PreferenceStore(plain, new MemoryBackend());
+    await s.open();
+    expect(s.containsKey('broken')).toBe(false);
+  });
+
+  it('returns copies, so changing a read list does not change the store', async () => {
+    const s = new PreferenceStore(new MemoryBackend(), new MemoryBackend());
+    await s.open();
+    await s.setStringList('l', ['a']);
+    s.getStringList('l')!.push('b');
+    expect(s.getStringList('l')).toEqual(['a']);
+  });
+});

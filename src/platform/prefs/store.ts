@@ -1,0 +1,157 @@
+import type { KvBackend, PrefValue, Preferences } from './types';
+
+interface Stored {
+  t: 's' | 'i' | 'd' | 'b' | 'l' | 'j';
+  v: PrefValue;
+}
+
+/** Keys kept in the protected credential storage instead of the plain store. */
+export const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
+
+export class PreferenceStore implements Preferences {
+  private values = new Map<string, Stored>();
+  private opened = false;
+  private opening?: Promise<void>;
+  private writes: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly plain: KvBackend,
+    private readonly secure: KvBackend,
+    private readonly secureKeys: ReadonlySet<string> = SECURE_KEYS,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.opened;
+  }
+
+  open(): Promise<void> {
+    if (!this.opening) {
+      this.opening = (async () => {
+        const [plain, secure] = await Promise.all([this.plain.loadAll(), this.secure.loadAll()]);
+        for (const [k, raw] of plain) {
+          if (this.secureKeys.has(k)) continue;
+          const s = decode(raw);
+          if (s) this.values.set(k, s);
+        }
+        for (const [k, raw] of secure) {
+          if (!this.secureKeys.has(k)) continue;
+          const s = decode(raw);
+          if (s) this.values.set(k, s);
+        }
+        this.opened = true;
+      })();
+    }
+    return this.opening;
+  }
+
+  containsKey(key: string): boolean {
+    return this.values.has(key);
+  }
+
+  get(key: string): PrefValue | null {
+    return this.values.get(key)?.v ?? null;
+  }
+
+  private typed<T extends PrefValue>(key: string, ...types: Stored['t'][]): T | null {
+    const s = this.values.get(key);
+    return s && types.includes(s.t) ? (s.v as T) : null;
+  }
+
+  getString(key: string): string | null {
+    return this.typed<string>(key, 's');
+  }
+  getInt(key: string): number | null {
+    return this.typed<number>(key, 'i');
+  }
+  getDouble(key: string): number | null {
+    return this.typed<number>(key, 'd', 'i');
+  }
+  getBool(key: string): boolean | null {
+    return this.typed<boolean>(key, 'b');
+  }
+  getStringList(key: string): string[] | null {
+    const v = this.typed<string[]>(key, 'l');
+    return v ? [...v] : null;
+  }
+  getJson<T = Record<string, unknown>>(key: string): T | null {
+    const v = this.typed<PrefValue>(key, 'j');
+    return v === null ? null : (structuredCloneJson(v) as T);
+  }
+
+  setString(key: string, value: string): Promise<boolean> {
+    return this.write(key, { t: 's', v: String(value) });
+  }
+  setInt(key: string, value: number): Promise<boolean> {
+    if (!Number.isInteger(value)) return Promise.reject(new TypeError(`${key}: not an integer`));
+    return this.write(key, { t: 'i', v: value });
+  }
+  setDouble(key: string, value: number): Promise<boolean> {
+    return this.write(key, { t: 'd', v: value });
+  }
+  setBool(key: string, value: boolean): Promise<boolean> {
+    return this.write(key, { t: 'b', v: !!value });
+  }
+  setStringList(key: string, value: string[]): Promise<boolean> {
+    return this.write(key, { t: 'l', v: value.map(String) });
+  }
+  setJson(key: string, value: Record<string, unknown> | unknown[]): Promise<boolean> {
+    return this.write(key, { t: 'j', v: structuredCloneJson(value) as PrefValue });
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    const backend = this.backendFor(key);
+    return this.enqueue(() => backend.removeItem(key));
+  }
+
+  keys(): string[] {
+    return [...this.values.keys()];
+  }
+
+  private backendFor(key: string): KvBackend {
+    return this.secureKeys.has(key) ? this.secure : this.plain;
+  }
+
+  private write(key: string, s: Stored): Promise<boolean> {
+    // Memory first, so a read right after the call sees the new value.
+    this.values.set(key, s);
+    const backend = this.backendFor(key);
+    const raw = JSON.stringify(s);
+    return this.enqueue(() => backend.setItem(key, raw));
+  }
+
+  /** Writes reach storage in the order they were made. */
+  private enqueue(op: () => Promise<void>): Promise<boolean> {
+    const next = this.writes.then(op, op).then(() => true);
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+}
+
+function decode(raw: string): Stored | null {
+  try {
+    const s = JSON.parse(raw) as Stored;
+    if (s && typeof s === 'object' && typeof s.t === 'string' && 'v' in s) return s;
+  } catch {
+    // A value we cannot read is treated as absent rather than breaking start-up.
+  }
+  return null;
+}
+
+function structuredCloneJson(v: unknown): unknown {
+  return JSON.parse(JSON.stringify(v));
+}
+
+/** In-memory backend for tests and for the recording stand-ins. */
+export class MemoryBackend implements KvBackend {
+  readonly data = new Map<string, string>();
+  async loadAll(): Promise<[string, string][]> {
+    return [...this.data.entries()];
+  }
+  async setItem(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+  }
+  async removeItem(key: string): Promise<void> {
+    this.data.delete(key);
+  }
+}

@@ -1,0 +1,3 @@
+import { MemoryBackend } from '../prefs/store';
+
+export const secureBackend = new MemoryBackend();

@@ -1,0 +1,52 @@
+import { find, showToast } from '@/platform/kit';
+import { settings } from '@/platform/config';
+import { notifications } from '@/platform/notifications';
+import { requestStoragePermission } from '@/platform/permissions';
+import { AppLogic } from '@/logic';
+import { ALARM_IOS_SOUND, ALARM_NOTIFICATION_ID, alarmChannel } from '../constants/notification';
+
+/** The global controller, registered at start-up. */
+export function app(): AppLogic {
+  return find(AppLogic);
+}
+
+/** A short centred message. */
+export function toast(message: unknown): void {
+  showToast(message);
+}
+
+/** A development log line; silent in release builds. */
+export function log(value: unknown): void {
+  if (settings.release) return;
+  console.error(`[xiqi] ${typeof value === 'string' ? value : safeText(value)}`);
+}
+
+function safeText(v: unknown): string {
+  if (v instanceof Error) return `${v.name}: ${v.message}`;
+  try {
+    return JSON.stringify(v) ?? String(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** Asks for the storage permission; true only when granted. */
+export async function requestPermission(): Promise<boolean> {
+  return (await requestStoragePermission()) === 'granted';
+}
+
+/**
+ * Replaces every shown and scheduled notification by one alarm `seconds` from
+ * now. A moment that is not in the future is rejected and nothing is scheduled.
+ */
+export async function showNotificationCustomSound(title: string, seconds: number, now: () => number = Date.now): Promise<void> {
+  await notifications.cancelAll();
+  await notifications.schedule({
+    id: ALARM_NOTIFICATION_ID,
+    title,
+    payload: '',
+    at: new Date(now() + seconds * 1000),
+    channel: alarmChannel,
+    iosSound: ALARM_IOS_SOUND,
+  });
+}
