@@ -159,3 +159,17 @@ describe('route-bound controllers', () => {
     expect(nav.stack()).toEqual(['/']);
   });
 });
+
+describe('Logic', () => {
+  it('notifies its views on update and not after close', () => {
+    const logic = put(StepLogic, () => new StepLogic());
+    const listener = jest.fn();
+    logic.subscribe(listener);
+    logic.bump();
+    expect(listener).toHaveBeenCalledTimes(1);
+    resetRegistry();
+    expect(logic.steps).toEqual(['init', 'close']);
+    logic.bump();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
