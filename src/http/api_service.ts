@@ -1,0 +1,196 @@
+import { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
+import { HttpMethod } from '@/enums/http_method';
+import { ViewStateErrorType } from '@/enums/view_state_error_type';
+import { GlobalException } from '@/exceptions/global_exception';
+import { log } from '@/shared/utils/helper';
+import { signOutForServer } from './sign_out';
+
+/** The decoded answer envelope {"code", "msg", "data"}; callers test "code" against the number 200. */
+export interface ApiResponse {
+  code?: unknown;
+  msg?: unknown;
+  data?: unknown;
+  [key: string]: unknown;
+}
+
+export type JsonMap = Record<string, unknown>;
+export type RequestBody = JsonMap | unknown[] | FormData;
+
+export const EMPTY_ANSWER_MESSAGE = '接口未返回数据';
+export const UNREADABLE_ANSWER_MESSAGE = '接口返回数据无法识别';
+
+export interface Timeouts {
+  /** Longest wait for the connection (and for the first answer byte of a request without upload). */
+  connectTimeout: number;
+  /** Longest quiet time while waiting for or receiving the answer. */
+  receiveTimeout: number;
+}
+
+/**
+ * Holds one HTTP client. Each method starts its request at once and returns a
+ * promise of the decoded answer, which rejects when the request fails.
+ */
+export class ApiService {
+  constructor(
+    readonly client: AxiosInstance,
+    readonly timeouts: Timeouts,
+  ) {}
+
+  /** GET; a given `data` map is sent as the query string. */
+  get(url: string, data?: JsonMap): Promise<ApiResponse> {
+    return this._sendRequest(url, HttpMethod.GET, data);
+  }
+
+  /** POST; a given `data` is the body and `queryParameters` is then ignored; without `data` they form the query. */
+  post(url: string, data?: RequestBody, queryParameters?: JsonMap): Promise<ApiResponse> {
+    return this._sendRequest(url, HttpMethod.POST, data, queryParameters);
+  }
+
+  /** PUT without a body. */
+  put(url: string): Promise<ApiResponse> {
+    return this._sendRequest(url, HttpMethod.PUT);
+  }
+
+  /** DELETE without a body. */
+  delete(url: string): Promise<ApiResponse> {
+    return this._sendRequest(url, HttpMethod.DELETE);
+  }
+
+  private async _sendRequest(url: string, method: HttpMethod, data?: RequestBody, queryParameters?: JsonMap): Promise<ApiResponse> {
+    let body: RequestBody | undefined;
+    let params: JsonMap | undefined;
+    if (method === HttpMethod.GET) {
+      params = data as JsonMap | undefined;
+    } else if (method === HttpMethod.POST) {
+      if (data != null) body = data;
+      else params = queryParameters;
+    }
+    const watchdog = new Watchdog(this.timeouts);
+    try {
+      const response = await this.client.request({
+        url,
+        method: method.name,
+        params: params ?? undefined,
+        data: body,
+        timeout: 0,
+        signal: watchdog.signal,
+        // Only a multipart upload is long enough to need its sending watched.
+        onUploadProgress: isForm(body) ? watchdog.onUploadProgress : undefined,
+        onDownloadProgress: watchdog.onDownloadProgress,
+      });
+      watchdog.stop();
+      return await judge(response);
+    } catch (e) {
+      const error = watchdog.timedOut ? watchdog.timeoutError() : e;
+      log(`request failed: ${method.name} ${pathOf(url)} ${statusOf(error) ?? '-'} ${messageOf(error)}`);
+      throw withoutRequestDetails(error);
+    } finally {
+      watchdog.stop();
+    }
+  }
+}
+
+async function judge(response: AxiosResponse): Promise<ApiResponse> {
+  if (response.status !== 200) {
+    throw new GlobalException(ViewStateErrorType.DEFAULT, response.statusText || String(response.status));
+  }
+  const body: unknown = response.data;
+  if (body == null || (typeof body === 'string' && body.trim() === '')) throw new Error(EMPTY_ANSWER_MESSAGE);
+  if (typeof body !== 'object' || Array.isArray(body)) throw new Error(UNREADABLE_ANSWER_MESSAGE);
+  const answer = body as ApiResponse;
+  if (String(answer.code) === '405') await signOutForServer();
+  return answer;
+}
+
+/**
+ * Connect and receive time-outs without a send time-out: the clock stops
+ * while a body is being uploaded and restarts once it is sent and on every
+ * piece of the answer, so a slow picture upload is not cut off.
+ */
+class Watchdog {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private fired = false;
+  private firedAfter = 0;
+  private done = false;
+
+  constructor(private readonly timeouts: Timeouts) {
+    this.arm(timeouts.connectTimeout);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  get timedOut(): boolean {
+    return this.fired;
+  }
+
+  onUploadProgress = (e: AxiosProgressEvent): void => {
+    if (this.done) return;
+    const sent = e.total != null && e.total > 0 && e.loaded >= e.total;
+    if (sent) this.arm(this.timeouts.receiveTimeout);
+    else this.disarm();
+  };
+
+  onDownloadProgress = (): void => {
+    if (this.done) return;
+    this.arm(this.timeouts.receiveTimeout);
+  };
+
+  stop(): void {
+    this.done = true;
+    this.disarm();
+  }
+
+  timeoutError(): AxiosError {
+    return new AxiosError(`timeout of ${this.firedAfter}ms exceeded`, AxiosError.ECONNABORTED);
+  }
+
+  private arm(ms: number): void {
+    this.disarm();
+    if (!(ms > 0)) return;
+    this.timer = setTimeout(() => {
+      this.fired = true;
+      this.firedAfter = ms;
+      this.controller.abort();
+    }, ms);
+  }
+
+  private disarm(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+function isForm(body: unknown): boolean {
+  return typeof FormData !== 'undefined' && body instanceof FormData;
+}
+
+/** The path of an address, without origin or query: what a console line may show. */
+export function pathOf(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i, '').replace(/[?#].*$/, '') || '/';
+}
+
+function statusOf(e: unknown): number | undefined {
+  if (e instanceof AxiosError) return e.status ?? e.response?.status;
+  return undefined;
+}
+
+function messageOf(e: unknown): string {
+  if (e instanceof GlobalException) return e.toString();
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/**
+ * The client's error carries the request's configuration, headers (with the
+ * bearer token) and the answer; what goes on to callers and the crash
+ * reporter keeps only its message, code and status.
+ */
+function withoutRequestDetails(e: unknown): unknown {
+  if (!(e instanceof AxiosError)) return e;
+  const plain = new AxiosError(e.message, e.code);
+  plain.status = e.status ?? e.response?.status;
+  return plain;
+}
