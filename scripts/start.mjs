@@ -1,6 +1,5 @@
 // Builds the browser bundle and serves it, with the local stand-in backend, from one loopback port.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const port = process.env.PORT ?? '8080';
@@ -9,8 +8,6 @@ if (!process.env.XIQI_API_ORIGIN) env.XIQI_API_ORIGIN = `http://127.0.0.1:${port
 const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], { stdio: 'inherit', env });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = existsSync('dev-backend/main.ts')
-  ? spawn('npx', ['tsx', 'dev-backend/main.ts', '--static', 'dist-web'], { stdio: 'inherit', env: { ...env, PORT: port } })
-  : spawn('npx', ['tsx', 'e2e/serve.ts'], { stdio: 'inherit', env: { ...env, E2E_PORT: port } });
+const server = spawn('npx', ['tsx', 'dev-backend/main.ts', '--static', 'dist-web'], { stdio: 'inherit', env: { ...env, PORT: port } });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));

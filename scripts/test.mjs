@@ -35,9 +35,13 @@ step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.jest-unit.json']);
 if (!count('.jest-unit.json') && (!only.length || only.includes('jest'))) failed++;
 step('export-native', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native']);
-const web = step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web']);
+// The browser build under test talks to the stand-in that the browser tests start on this port.
+const e2ePort = process.env.E2E_PORT ?? '18080';
+const web = step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
+  XIQI_API_ORIGIN: `http://127.0.0.1:${e2ePort}`,
+});
 if (web) {
-  step('e2e', 'npx', ['jest', '-c', 'jest.e2e.config.js', '--ci', '--json', '--outputFile=.jest-e2e.json']);
+  step('e2e', 'npx', ['jest', '-c', 'jest.e2e.config.js', '--ci', '--json', '--outputFile=.jest-e2e.json'], { E2E_PORT: e2ePort });
   if (!count('.jest-e2e.json') && (!only.length || only.includes('e2e'))) failed++;
 }
 

@@ -1,3 +1,0 @@
-import { startAppServer } from './server';
-
-void startAppServer().then((s) => console.log(`Serving the browser build at ${s.url}`));
