@@ -7,3 +7,4 @@ export { w, h, r, sp, initScaler, screenSize, DESIGN_WIDTH, DESIGN_HEIGHT } from
 export { showToast, showSnackbar, dismissToast, clearToasts, currentToasts, ToastHost, TOAST_DURATION_MS } from './toast';
 export { Loading, LoadingHost, setLoadingStyle, loadingStyle, type LoadingStyle } from './loading';
 export { Text, TextInput } from './text';
+export { showDialog, DialogHost, canShowDialogs, openDialogCount, closeAllDialogs, type DialogHandle, type DialogOptions } from './dialog';

@@ -1,0 +1,119 @@
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+export interface DialogOptions {
+  /** A tap on the barrier closes the dialog (the default). */
+  barrierDismissible?: boolean;
+  /** The barrier's colour; the default dims the page. */
+  barrierColor?: string;
+  /** Lay the content over the whole screen instead of centring it. */
+  fullScreen?: boolean;
+}
+
+export interface DialogHandle<T> {
+  close(result?: T): void;
+  /** Resolves when the dialog closes, with the value it was closed with. */
+  readonly closed: Promise<T | undefined>;
+}
+
+interface Entry {
+  id: number;
+  render: () => React.ReactNode;
+  options: DialogOptions;
+  close: (result?: unknown) => void;
+}
+
+let entries: Entry[] = [];
+let nextId = 1;
+let hostsMounted = 0;
+const listeners = new Set<() => void>();
+const emit = () => {
+  for (const l of [...listeners]) l();
+};
+
+/**
+ * Opens a modal dialog over the current route. `builder` gets the close
+ * function; the dialog stays until it is called (or the barrier is tapped).
+ */
+export function showDialog<T = unknown>(builder: (close: (result?: T) => void) => React.ReactNode, options: DialogOptions = {}): DialogHandle<T> {
+  const id = nextId++;
+  let resolve!: (v: T | undefined) => void;
+  const closed = new Promise<T | undefined>((r) => (resolve = r));
+  let done = false;
+  const close = (result?: T) => {
+    if (done) return;
+    done = true;
+    entries = entries.filter((e) => e.id !== id);
+    emit();
+    resolve(result);
+  };
+  const entry: Entry = { id, options, close: close as (r?: unknown) => void, render: () => builder(close) };
+  entries = [...entries, entry];
+  emit();
+  return { close, closed };
+}
+
+/** Whether a root view is mounted to show dialogs (the app's navigator context). */
+export function canShowDialogs(): boolean {
+  return hostsMounted > 0;
+}
+
+export function openDialogCount(): number {
+  return entries.length;
+}
+
+/** Closes every dialog (tests). */
+export function closeAllDialogs(): void {
+  for (const e of [...entries]) e.close();
+}
+
+const subscribe = (l: () => void) => {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+};
+const snapshot = () => entries;
+
+/** Renders the open dialogs; the root view holds one. */
+export function DialogHost(): React.JSX.Element | null {
+  const list = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    hostsMounted++;
+    return () => {
+      hostsMounted--;
+    };
+  }, []);
+  useEffect(() => {
+    const top = list[list.length - 1];
+    if (!top) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (top.options.barrierDismissible !== false) top.close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [list]);
+  if (list.length === 0) return null;
+  return (
+    <>
+      {list.map((e) => (
+        <View key={e.id} style={StyleSheet.absoluteFill} testID="dialog">
+          <Pressable
+            accessible={false}
+            style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
+            onPress={() => {
+              if (e.options.barrierDismissible !== false) e.close();
+            }}
+          />
+          <View style={e.options.fullScreen ? StyleSheet.absoluteFill : styles.center} pointerEvents="box-none">
+            {e.render()}
+          </View>
+        </View>
+      ))}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});
