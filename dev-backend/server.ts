@@ -151,6 +151,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
     }
   });
 
+  // The app's bodiless POSTs and PUTs (account info, counts, comment likes, adding a scene) still name
+  // a content type (axios on Node says form-urlencoded): an empty body of any type is no body.
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_req, raw, done) => {
+    if ((raw as Buffer).length === 0) return done(null, undefined);
+    done(new ApiError(CODE.badType, '不支持的请求格式'), undefined);
+  });
+
   await app.register(fastifyMultipart, {
     limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 5, parts: 6, fieldSize: 1024, headerPairs: 100 },
   });
