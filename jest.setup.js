@@ -8,6 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // Our platform layers: every test gets the recording stand-ins.
-for (const mockSvc of ['prefs', 'secure', 'device', 'network', 'notifications', 'permissions', 'timezone']) {
+for (const mockSvc of [
+  'prefs', 'secure', 'device', 'network', 'notifications', 'permissions', 'timezone',
+  'capture', 'album', 'wechat', 'qq',
+]) {
   jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));
 }

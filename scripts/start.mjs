@@ -7,6 +7,7 @@ if (!process.env.XIQI_API_ORIGIN) env.XIQI_API_ORIGIN = `http://127.0.0.1:${port
 
 const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], { stdio: 'inherit', env });
 if (built.status !== 0) process.exit(built.status ?? 1);
+spawnSync('node', ['scripts/web_asset_aliases.mjs', 'dist-web'], { stdio: 'inherit' });
 
 const server = spawn('npx', ['tsx', 'dev-backend/main.ts', '--static', 'dist-web'], { stdio: 'inherit', env: { ...env, PORT: port } });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));

@@ -41,6 +41,7 @@ const web = step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-
   XIQI_API_ORIGIN: `http://127.0.0.1:${e2ePort}`,
 });
 if (web) {
+  step('web-asset-aliases', 'node', ['scripts/web_asset_aliases.mjs', 'dist-web']);
   step('e2e', 'npx', ['jest', '-c', 'jest.e2e.config.js', '--ci', '--json', '--outputFile=.jest-e2e.json'], { E2E_PORT: e2ePort });
   if (!count('.jest-e2e.json') && (!only.length || only.includes('e2e'))) failed++;
 }
