@@ -10,7 +10,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Our platform layers: every test gets the recording stand-ins.
 for (const mockSvc of [
   'prefs', 'secure', 'device', 'network', 'notifications', 'permissions', 'timezone',
-  'capture', 'album', 'wechat', 'qq',
+  'capture', 'album', 'wechat', 'qq', 'audio', 'files', 'image_cache',
 ]) {
   jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));
 }

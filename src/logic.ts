@@ -1,13 +1,482 @@
-import { Logic } from './platform/kit';
+import React from 'react';
+import { format } from 'date-fns';
+import { Logic, canShowDialogs, nav, reportUnhandled } from './platform/kit';
+import { prefs as defaultPrefs, type Preferences } from './platform/prefs';
+import { checkConnectivity, type Connectivity } from './platform/network';
+import { getDeviceInfo, type DeviceInfo } from './platform/device';
+import { audioSourceFromText, fileAddress, getBackgroundPlayer, type AudioSource, type BackgroundPlayer } from './platform/audio';
+import { sceneFiles, sceneFilePath, SCENE_FOLDERS, type SceneFiles, type SceneFolder } from './platform/files';
+import { pictureCache } from './platform/image_cache';
+import { showDownloadMusic } from './shared/widgets/download_music';
+import { MusicCover } from './shared/widgets/music_cover';
+import { EventBus, SwiperIndexEvent, UpdateMusicListEvent, eventBus, type Subscription } from './events';
+import { BusinessRequest } from './services/business_request';
+import { UserRequest } from './services/user_request';
+import type { ApiResponse } from './http/api_service';
+import { MusicList, type MusicItem } from './models/music_list';
+import { UserModel } from './models/user_model';
+import { MusicModel, builtInScenes, isPlayable } from './models/music_model';
+import { log } from './shared/utils/helper';
 import { AppState } from './state';
+
+/** Collaborators of AppLogic; tests hand in fakes. */
+export interface AppDeps {
+  prefs: Preferences;
+  bus: EventBus;
+  player: BackgroundPlayer;
+  files: SceneFiles;
+  levelMe: () => Promise<ApiResponse>;
+  userInfo: () => Promise<ApiResponse>;
+  record: (list: Record<string, unknown>[]) => Promise<ApiResponse>;
+  connectivity: () => Promise<Connectivity>;
+  device: () => DeviceInfo;
+  now: () => Date;
+  /** Replaces the current route by the sign-in page. */
+  toLogin: () => void;
+  /** Whether a root view is there to show a dialog. */
+  canShowDialogs: () => boolean;
+  /** Opens the modal download dialog for a scene. */
+  openDownloadDialog: (model: MusicModel) => void;
+  /** Starts decoding a downloaded picture into the image cache. */
+  precacheImage: (path: string) => void;
+  /** The full-screen cover of a scene. */
+  coverView: (props: MusicCoverProps) => React.ReactElement;
+  /** The ready-step popups and the level check. */
+  popups: StartupPopups;
+}
+
+export interface MusicCoverProps {
+  model?: MusicModel;
+  /** Full path of the downloaded cover when it exists. */
+  filePath?: string;
+}
+
+export interface StartupPopups {
+  ready(app: AppLogic): Promise<void> | void;
+  checkLevel(app: AppLogic): void;
+}
+
+/** Collaborators that the start-up wires in (the popups live in a module that itself needs AppLogic). */
+const registeredDefaults: Partial<AppDeps> = {};
+
+export function registerAppDefaults(patch: Partial<AppDeps>): void {
+  Object.assign(registeredDefaults, patch);
+}
+
+export const FADE_TICK_MS = 30;
+const FADE_BUDGET_MS = 3000;
+
+const day = (d: Date) => format(d, 'yyyy-MM-dd');
+
+/** The home column for a local time: 0 nap, 1 focus, 2 sleep. */
+export function getHindex(now: Date = new Date()): number {
+  const x = now.getHours() + now.getMinutes() / 60;
+  if (x >= 12 && x < 13.5) return 0;
+  if ((x >= 7 && x < 12) || (x >= 13.5 && x < 21)) return 1;
+  return 2;
+}
+
+export type ActivityEvent = '0' | '1' | '2';
+
+/** An activity record, keys in the backend's order. */
+export function makeActivityRecord(
+  model: Pick<MusicModel, 'resourceId'>,
+  event: ActivityEvent,
+  start: Date,
+  end: Date,
+  duration: number,
+  device: DeviceInfo = getDeviceInfo(),
+): Record<string, unknown> {
+  return {
+    resource_id: model.resourceId,
+    event,
+    start_time: format(start, 'yyyy-MM-dd HH:mm:ss'),
+    end_time: format(end, 'yyyy-MM-dd HH:mm:ss'),
+    duration,
+    version: `${device.version}(${device.buildNumber})`,
+    client: device.os === 'android' ? 'android' : 'ios',
+  };
+}
 
 /** The one controller that lives for the whole run. */
 export class AppLogic extends Logic {
-  readonly state = new AppState();
+  readonly state: AppState;
+  lastDownloadMd5 = '';
+  playingTitle = '';
+  fadeTimer?: ReturnType<typeof setInterval>;
 
-  /** Removes the signed-in user. */
-  async logout(): Promise<void> {
-    this.state.user = undefined;
+  private readonly deps: AppDeps;
+  private swiperSub?: Subscription;
+  private committing = false;
+
+  constructor(deps: Partial<AppDeps> = {}) {
+    super();
+    this.deps = { ...defaultDeps(), ...registeredDefaults, ...deps };
+    this.state = new AppState(this.deps.player);
+  }
+
+  private get prefs(): Preferences {
+    return this.deps.prefs;
+  }
+
+  /** The path of a scene file, or null when its MD5 name is not a plain name. */
+  private scenePath(folder: SceneFolder, md5: string | null | undefined): string | null {
+    return sceneFilePath(this.state.directoryPath, folder, md5);
+  }
+
+  private has(path: string | null): path is string {
+    return !!path && this.deps.files.exists(path);
+  }
+
+  private today(): string {
+    return day(this.deps.now());
+  }
+
+  async onInit(): Promise<void> {
+    const launches = this.prefs.getInt('launchTimes') ?? 0;
+    log(`launchTimes: ${launches}`);
+    void this.prefs.setInt('launchTimes', launches + 1);
+
+    if ((this.prefs.getString('lastSign') ?? '') !== this.today()) {
+      // The daily card has the first turn today.
+      this.state.isShowDialog = true;
+      this.update();
+    }
+
+    const device = this.deps.device();
+    if (device.os === 'android') {
+      this.state.sdkInt = device.sdkInt;
+      this.update();
+    }
+
+    this.state.hIndex = getHindex(this.deps.now());
+    this.state.directoryPath = await this.deps.files.documentDirectory();
+    this.swiperSub = this.deps.bus.on(SwiperIndexEvent).listen((e) => this.onSwiperIndex(e));
+
+    const userCache = this.prefs.getString('user-cache') ?? '';
+    const musicList = this.prefs.getString('musicList') ?? '';
+    if (userCache !== '') {
+      const model = readStored(() => UserModel.fromJson(JSON.parse(userCache)));
+      if (model) void this.updateUser(model);
+    }
+    const stored = musicList === '' ? undefined : readStored(() => MusicList.fromJson(JSON.parse(musicList)));
+    if (stored) void this.refreshMusicList(stored.data);
+    else void this._setDefaultMusicList();
+  }
+
+  onReady(): void {
+    void Promise.resolve(this.deps.popups.ready(this)).catch(reportUnhandled);
+  }
+
+  onClose(): void {
+    this.swiperSub?.cancel();
+    this.cancelFade();
+  }
+
+  /** The playable scenes, in list order. */
+  playable(): MusicModel[] {
+    return this.state.musicList.filter(isPlayable);
+  }
+
+  private columnPosition(column: number): number {
+    return column === 0 ? this.state.vIndex1 : column === 1 ? this.state.vIndex2 : this.state.vIndex3;
+  }
+
+  private setColumnPosition(column: number, position: number): void {
+    if (column === 0) this.state.vIndex1 = position;
+    else if (column === 1) this.state.vIndex2 = position;
+    else this.state.vIndex3 = position;
+  }
+
+  private cancelFade(): void {
+    if (this.fadeTimer !== undefined) clearInterval(this.fadeTimer);
+    this.fadeTimer = undefined;
+  }
+
+  /** The column switch. */
+  private onSwiperIndex(e: SwiperIndexEvent): void {
+    const playable = this.playable();
+    // A position outside the playable list is not a choice.
+    if (e.vIndex !== undefined && (!Number.isInteger(e.vIndex) || e.vIndex < 0 || e.vIndex >= playable.length)) return;
+    if (e.hIndex !== undefined) this.state.hIndex = e.hIndex;
+    this.cancelFade();
+    const column = this.state.hIndex;
+    if (e.vIndex !== undefined) {
+      this.setColumnPosition(column, e.vIndex);
+      void this.prefs.setInt(`vIndex${column + 1}`, playable[e.vIndex].resourceId);
+    }
+    const scene = playable[this.columnPosition(column)];
+    if (scene) {
+      this.state.musicModel = scene;
+      this.downloadMusic();
+      void this._playCurrenMusic();
+    }
     this.update();
   }
+
+  _resetVIndex(): void {
+    this.state.vIndex1 = 0;
+    this.state.vIndex2 = 0;
+    this.state.vIndex3 = 0;
+    const stored = [1, 2, 3].map((k) => this.prefs.getInt(`vIndex${k}`) ?? 0);
+    this.playable().forEach((scene, position) => {
+      stored.forEach((resourceId, column) => {
+        if (scene.resourceId === resourceId) this.setColumnPosition(column, position);
+      });
+    });
+    this.update();
+  }
+
+  async _setDefaultMusicList(): Promise<void> {
+    this.state.musicList = builtInScenes();
+    this._resetVIndex();
+    void this._setPlayList();
+    this.update();
+  }
+
+  async refreshMusicList(list: readonly MusicItem[]): Promise<void> {
+    const slots = [...list];
+    const filled = slots.filter((s) => s.music);
+    const empty = slots.filter((s) => !s.music);
+    this.state.musicList = [...filled, ...empty].map((s) => MusicModel.fromSlot(s));
+    this._resetVIndex();
+    void this._setPlayList();
+    this.update();
+  }
+
+  saveMusicList(answer: unknown): void {
+    void this.prefs.setString('musicList', JSON.stringify(answer));
+  }
+
+  async _setPlayList(): Promise<void> {
+    const playable = this.playable();
+    if (playable.length === 0) return;
+    this.state.musicModel = playable[this.columnPosition(this.state.hIndex)] ?? playable[0];
+    this.downloadMusic();
+    this.deps.bus.fire(new UpdateMusicListEvent(playable));
+  }
+
+  /** Loads the current scene into the player and fades it in. */
+  async _playCurrenMusic(): Promise<void> {
+    const scene = this.state.musicModel;
+    if (!this.state.isPlaying || !scene || scene.title === this.playingTitle) return;
+    this.playingTitle = scene.title;
+    this.cancelFade();
+
+    let text = scene.musicPath;
+    const local = this.scenePath('music', scene.musicMd5);
+    if (text.startsWith('http') && this.has(local)) text = local;
+    let source: AudioSource = audioSourceFromText(text);
+    if (source.kind === 'file') source = { kind: 'file', path: fileAddress(source.path) };
+
+    const player = this.state.player;
+    await player.pause();
+    void player
+      .setSource(source, { id: scene.id, title: scene.title, album: '', artworkUrl: scene.thumb })
+      .catch(reportUnhandled);
+    player.setLooping(true);
+
+    let steps = 0;
+    let budget = FADE_BUDGET_MS;
+    player.setVolume(0);
+    const timer = setInterval(() => {
+      if (budget > 0) {
+        budget -= FADE_TICK_MS;
+        steps = Math.min(steps + 1, 100);
+        player.setVolume(steps / 100);
+      } else {
+        clearInterval(timer);
+        if (this.fadeTimer === timer) this.fadeTimer = undefined;
+      }
+    }, FADE_TICK_MS);
+    this.fadeTimer = timer;
+    void player.play().catch(reportUnhandled);
+  }
+
+  async play(): Promise<void> {
+    this.state.isPlaying = !this.state.isPlaying;
+    if (this.state.isPlaying) void this._playCurrenMusic();
+    else void this.pause();
+    this.update();
+  }
+
+  async pause(): Promise<void> {
+    this.state.isPlaying = false;
+    this.playingTitle = '';
+    await this.state.player.pause();
+    this.update();
+  }
+
+  /** Opens the download dialog when the current scene's files are missing. */
+  downloadMusic(): void {
+    const scene = this.state.musicModel;
+    if (!this.state.user || !scene || scene.isAsset || !scene.canPlay || scene.musicMd5 === this.lastDownloadMd5) return;
+    this.lastDownloadMd5 = scene.musicMd5;
+    const musicPath = this.scenePath('music', scene.musicMd5);
+    const videoPath = this.scenePath('video', scene.videoMd5);
+    const coverPath = this.scenePath('images', scene.coverMd5);
+    const music = this.has(musicPath);
+    const video = this.has(videoPath);
+    const cover = this.has(coverPath);
+    if (this.deps.canShowDialogs()) {
+      if (video) this.deps.precacheImage(videoPath);
+      else if (cover) this.deps.precacheImage(coverPath);
+    }
+    const noVideo = !scene.videoMd5;
+    if ((noVideo && music && cover) || (music && video && cover)) return;
+    log(`${scene.title} music:${music} video:${video} cover:${cover}`);
+    if (!this.deps.canShowDialogs()) return;
+    void this.pause();
+    this.deps.openDownloadDialog(scene);
+  }
+
+  async updateUser(model: UserModel): Promise<void> {
+    this._resetVIndex();
+    this.state.user = model.data;
+    this._checkLevel();
+    void this.prefs.setString('user-cache', JSON.stringify(model.toJson()));
+    this.deps
+      .levelMe()
+      .then((answer) => {
+        if (answer.code === 200) {
+          this.state.levelInfo = answer.data;
+          this.update();
+        }
+      })
+      .catch(reportUnhandled);
+    this.update();
+  }
+
+  updateUserData(): void {
+    if (!this.state.user) return;
+    this.deps
+      .userInfo()
+      .then((answer) => {
+        if (answer.code !== 200) return;
+        const model = UserModel.fromJson(answer);
+        this.state.user = model.data;
+        this._checkLevel();
+        this.update();
+        void this.prefs.setString('user-cache', JSON.stringify(model.toJson()));
+      })
+      .catch(reportUnhandled);
+  }
+
+  _checkLevel(): void {
+    this.deps.popups.checkLevel(this);
+  }
+
+  /** Signs out and opens the sign-in page; the player goes on. */
+  async logout(): Promise<void> {
+    await Promise.all(['token', 'user-cache', 'musicList', 'isShowTip'].map((k) => this.prefs.remove(k)));
+    this.state.user = undefined;
+    void this._setDefaultMusicList();
+    this.update();
+    this.deps.toLogin();
+  }
+
+  async deleteCache(): Promise<void> {
+    const dir = await this.deps.files.documentDirectory();
+    for (const folder of SCENE_FOLDERS) {
+      try {
+        if (this.deps.files.directoryExists(`${dir}/${folder}`)) this.deps.files.deleteRecursive(`${dir}/${folder}`);
+      } catch (e) {
+        // One folder that cannot go must not keep the others.
+        reportUnhandled(e);
+      }
+    }
+    this.update();
+  }
+
+  /** A full-screen view of the current scene's cover. */
+  musicCover(): React.ReactElement {
+    const model = this.state.musicModel;
+    const path = model && !model.isAsset ? this.scenePath('images', model.coverMd5) : null;
+    return this.deps.coverView({ model, filePath: this.has(path) ? path : undefined });
+  }
+
+  /** Adds minutes to today's focus total and returns it; 0 reads it. */
+  saveFocus(minutes: number): number {
+    const today = this.today();
+    const raw = this.prefs.getString('focus_time') ?? '';
+    const stored = raw === '' ? undefined : readStored(() => JSON.parse(raw) as { date?: unknown; time?: unknown });
+    let total = minutes;
+    if (stored && stored.date === today && typeof stored.time === 'number') total = stored.time + minutes;
+    else if (stored) void this.prefs.remove('focus_time');
+    void this.prefs.setString('focus_time', JSON.stringify({ date: today, time: total }));
+    log(`saveFocus ${minutes}: ${total}`);
+    return total;
+  }
+
+  private readQueue(): Record<string, unknown>[] {
+    return (this.prefs.getStringList('statistical_data') ?? [])
+      .map((t) => readStored(() => JSON.parse(t) as Record<string, unknown>))
+      .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
+  }
+
+  /** Queues a record, then sends the queue. */
+  async statisticalData(record: Record<string, unknown>): Promise<void> {
+    const queue = [...this.readQueue(), record];
+    log(`statistical_data: ${JSON.stringify(queue)}`);
+    await this.prefs.setStringList(
+      'statistical_data',
+      queue.map((r) => JSON.stringify(r)),
+    );
+    await this.commitStatisticalData();
+  }
+
+  /** Sends the whole queue when someone is signed in and the device is online; one send at a time. */
+  async commitStatisticalData(): Promise<void> {
+    if (this.committing) return;
+    this.committing = true;
+    try {
+      const queue = this.readQueue();
+      if (queue.length === 0 || !this.state.user) return;
+      const link = await this.deps.connectivity();
+      if (link !== 'mobile' && link !== 'wifi') return;
+      const answer = await this.deps.record(queue);
+      if (answer.code !== 200) return;
+      // Records appended while the send was under way stay queued.
+      const rest = (this.prefs.getStringList('statistical_data') ?? []).slice(queue.length);
+      if (rest.length) await this.prefs.setStringList('statistical_data', rest);
+      else await this.prefs.remove('statistical_data');
+      const info = await this.deps.userInfo();
+      if (info.code === 200) await this.updateUser(UserModel.fromJson(info));
+    } catch (e) {
+      reportUnhandled(e);
+    } finally {
+      this.committing = false;
+    }
+  }
+}
+
+function readStored<T>(read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (e) {
+    // A stored text that cannot be read counts as absent.
+    log(e);
+    return undefined;
+  }
+}
+
+function defaultDeps(): AppDeps {
+  return {
+    prefs: defaultPrefs,
+    player: getBackgroundPlayer(),
+    files: sceneFiles,
+    bus: eventBus,
+    levelMe: () => BusinessRequest.levelMe(),
+    userInfo: () => UserRequest.userInfo(),
+    record: (list) => UserRequest.record(list),
+    connectivity: checkConnectivity,
+    device: getDeviceInfo,
+    now: () => new Date(),
+    toLogin: () => void nav.offNamed('/login'),
+    canShowDialogs,
+    openDownloadDialog: (model) => void showDownloadMusic(model).catch(reportUnhandled),
+    precacheImage: (path) => void Promise.resolve(pictureCache.precache({ uri: sceneFiles.fileUri(path) })).catch(() => undefined),
+    coverView: (props) => React.createElement(MusicCover, props),
+    popups: { ready: () => undefined, checkLevel: () => undefined },
+  };
 }

@@ -1,0 +1,428 @@
+import { MemoryBackend, PreferenceStore } from '@/platform/prefs/store';
+import type { AudioSource, BackgroundPlayer, NowPlaying } from '@/platform/audio/types';
+import type { ApiResponse } from '@/http/api_service';
+import { EventBus, SwiperIndexEvent, UpdateMusicListEvent } from './events';
+import type { SceneFiles } from '@/platform/files';
+import { AppLogic, getHindex, makeActivityRecord, type AppDeps } from './logic';
+import { MusicItem } from './models/music_list';
+import { UserModel } from './models/user_model';
+
+jest.mock('@/shared/assets', () => ({ assetSource: (p: string) => p.length, hasAsset: () => true }));
+
+class FakePlayer implements BackgroundPlayer {
+  calls: string[] = [];
+  volumes: number[] = [];
+  playing = false;
+  volume = 1;
+  looping = false;
+  source: AudioSource | undefined;
+  tag?: NowPlaying;
+  async setSource(source: AudioSource, tag?: NowPlaying) {
+    this.calls.push(`source ${tag?.title}`);
+    this.source = source;
+    this.tag = tag;
+  }
+  setLooping(loop: boolean) {
+    this.looping = loop;
+  }
+  setVolume(v: number) {
+    this.volume = v;
+    this.volumes.push(v);
+  }
+  async play() {
+    this.calls.push('play');
+    this.playing = true;
+  }
+  async pause() {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+  release() {}
+}
+
+/** The documents folder at "/docs"; paths given relative to it. */
+class FakeFiles implements SceneFiles {
+  present = new Set<string>();
+  deleted: string[] = [];
+  add(rel: string): this {
+    this.present.add(`/docs/${rel}`);
+    return this;
+  }
+  async documentDirectory() {
+    return '/docs';
+  }
+  cacheDirectory() {
+    return '/cache';
+  }
+  exists(path: string) {
+    return this.present.has(path);
+  }
+  directoryExists(path: string) {
+    return ['/docs/video', '/docs/images', '/docs/music'].includes(path);
+  }
+  ensureDirectory() {}
+  deleteRecursive(path: string) {
+    this.deleted.push(path);
+    for (const p of [...this.present]) if (p.startsWith(path + '/')) this.present.delete(p);
+    return true;
+  }
+  async download(): Promise<never> {
+    throw new Error('not here');
+  }
+  async readBytes(): Promise<ArrayBuffer> {
+    return new ArrayBuffer(0);
+  }
+  fileUri(path: string) {
+    return `file://${path}`;
+  }
+}
+
+const user = (score = 10) =>
+  UserModel.fromJson({
+    code: 200,
+    msg: 'ok',
+    data: {
+      id: 7, name: 'u', img: null, gender: 0, birthday: null, phone: '13800000001', level: 1, score, favor: 0,
+      current_level: '蓝帽', signature: null, social_wx: null, social_qq: null, social_apple: null,
+    },
+  });
+
+function scene(id: number, title: string, extra: Partial<Record<string, unknown>> = {}, slot: Partial<Record<string, unknown>> = {}) {
+  return {
+    id: 100 + id, sort: id, user_id: 7, resource_id: id, space_empty: false, music_available: true,
+    music: {
+      id, title, desc: 'd', img_mini: 'm', img_mini_md5: 'mm', img: `http://h/${id}.jpg`, img_md5: 'i', img_pro: `http://h/${id}p.jpg`,
+      img_pro_md5: `cover${id}`, music: `http://h/${id}.mp3`, music_md5: `music${id}`, audition: 'a', audition_md5: 'am',
+      narration: '0', sys: false, favor_count: 0, home_video: `http://h/${id}.webp`, home_video_md5: `video${id}`,
+      discovery_page_video: null, discovery_page_video_md5: null, tags: [], author_id: 1, author_name: 'a', author_img: 'ai',
+      favor_flag: false, ...extra,
+    },
+    ...slot,
+  };
+}
+const emptySlot = (id: number) => ({ id: 200 + id, sort: id, user_id: 7, resource_id: null, space_empty: true, music_available: false, music: null });
+const slots = (...raw: unknown[]) => raw.map((r) => MusicItem.fromJson(r));
+
+interface Setup {
+  logic: AppLogic;
+  prefs: PreferenceStore;
+  player: FakePlayer;
+  files: FakeFiles;
+  bus: EventBus;
+  dialogs: string[];
+  deps: Partial<AppDeps>;
+}
+
+async function setup(opts: { now?: Date; prefs?: PreferenceStore; deps?: Partial<AppDeps> } = {}): Promise<Setup> {
+  const prefs = opts.prefs ?? new PreferenceStore(new MemoryBackend(), new MemoryBackend());
+  await prefs.open();
+  const player = new FakePlayer();
+  const files = new FakeFiles();
+  const bus = new EventBus();
+  const dialogs: string[] = [];
+  const ok = async (): Promise<ApiResponse> => ({ code: 200, msg: 'ok', data: { level: 1 } });
+  const deps: Partial<AppDeps> = {
+    prefs, player, files, bus,
+    now: () => opts.now ?? new Date(2026, 11, 21, 9, 0),
+    levelMe: ok,
+    userInfo: async () => user(99).toJson() as ApiResponse,
+    record: ok,
+    connectivity: async () => 'wifi',
+    device: () => ({ version: '1.2.0', buildNumber: '15', os: 'android', sdkInt: 30 }),
+    toLogin: () => dialogs.push('login'),
+    canShowDialogs: () => true,
+    openDownloadDialog: (m) => dialogs.push(`download ${m.title}`),
+    precacheImage: () => undefined,
+    ...opts.deps,
+  };
+  const logic = new AppLogic(deps);
+  await logic.onInit();
+  return { logic, prefs, player, files, bus, dialogs, deps };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('AppLogic scene list', () => {
+  it('starts a first launch with the built-in scenes, the column of the hour and nothing downloaded', async () => {
+    const { logic, prefs, dialogs } = await setup({ now: new Date(2026, 11, 21, 12, 30) });
+    expect(logic.state.musicList.map((m) => m.title)).toEqual(['观海', '水苇', '雪山小径', '夕染', '禅房别院']);
+    expect(logic.state.musicModel?.title).toBe('观海');
+    expect([logic.state.vIndex1, logic.state.vIndex2, logic.state.vIndex3]).toEqual([0, 0, 0]);
+    expect(logic.state.hIndex).toBe(0);
+    expect(prefs.getInt('launchTimes')).toBe(1);
+    expect(logic.state.isShowDialog).toBe(true);
+    expect(logic.state.sdkInt).toBe(30);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('orders filled slots first, plays built-in titles from the built-in files', async () => {
+    const { logic } = await setup();
+    await logic.refreshMusicList(
+      slots(emptySlot(1), scene(5, 'A'), emptySlot(2), scene(6, '雪山小径', {}, { music_available: false }), scene(7, 'B', {}, { music_available: false })),
+    );
+    const list = logic.state.musicList;
+    expect(list.map((m) => m.title)).toEqual(['A', '雪山小径', 'B', '', '']);
+    const snow = list[1];
+    expect(snow).toMatchObject({ id: '106', resourceId: 40, musicPath: 'asset:///assets/init/3.mp3', isAsset: true, canPlay: true });
+    expect(logic.playable().map((m) => m.title)).toEqual(['A', '雪山小径']);
+  });
+
+  it('restores the chosen scenes from the stored resource ids; an unknown id chooses position 0', async () => {
+    const prefs = new PreferenceStore(new MemoryBackend(), new MemoryBackend());
+    await prefs.open();
+    await prefs.setInt('vIndex1', 6);
+    await prefs.setInt('vIndex2', 999);
+    await prefs.setInt('vIndex3', 7);
+    const { logic } = await setup({ prefs });
+    await logic.refreshMusicList(slots(scene(5, 'A'), scene(6, 'B'), scene(7, 'C')));
+    expect([logic.state.vIndex1, logic.state.vIndex2, logic.state.vIndex3]).toEqual([1, 0, 2]);
+  });
+
+  it('treats an unreadable stored list or user as absent', async () => {
+    const prefs = new PreferenceStore(new MemoryBackend(), new MemoryBackend());
+    await prefs.open();
+    await prefs.setString('musicList', '{"code":200,"data":[{"id":"x"}]}');
+    await prefs.setString('user-cache', 'not json');
+    const { logic } = await setup({ prefs });
+    expect(logic.state.user).toBeUndefined();
+    expect(logic.state.musicList).toHaveLength(5);
+  });
+
+  it('sends the playable list on the bus after its own rebuild', async () => {
+    const { logic, bus } = await setup();
+    const got: string[][] = [];
+    bus.on(UpdateMusicListEvent).listen((e) => got.push(e.list.map((m) => m.title)));
+    void logic.refreshMusicList(slots(scene(5, 'A'), emptySlot(1)));
+    expect(logic.state.musicList).toHaveLength(2);
+    expect(got).toEqual([]);
+    await flush();
+    expect(got).toEqual([['A']]);
+  });
+
+  it.each([
+    [12, 0, 0],
+    [13, 29, 0],
+    [13, 30, 1],
+    [20, 59, 1],
+    [21, 0, 2],
+    [6, 59, 2],
+    [7, 0, 1],
+    [11, 59, 1],
+  ])('getHindex at %i:%i is %i', (hour, minute, column) => {
+    expect(getHindex(new Date(2026, 0, 1, hour, minute))).toBe(column);
+  });
+});
+
+describe('AppLogic player', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fades a new scene in over 3 s in 100 steps and stops its timer', async () => {
+    jest.useFakeTimers();
+    const { logic, player } = await setup();
+    await logic.play();
+    await flush();
+    expect(player.calls).toEqual(['pause', 'source 观海', 'play']);
+    expect(player.looping).toBe(true);
+    expect(player.volumes).toEqual([0]);
+    jest.advanceTimersByTime(1500);
+    expect(player.volume).toBeCloseTo(0.5);
+    jest.advanceTimersByTime(1500);
+    expect(player.volume).toBe(1);
+    expect(player.volumes).toHaveLength(101);
+    expect(logic.fadeTimer).toBeDefined();
+    jest.advanceTimersByTime(30);
+    expect(logic.fadeTimer).toBeUndefined();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('switches sound on another scene, leaves the player alone for the same title, restarts after pause', async () => {
+    jest.useFakeTimers();
+    const { logic, player, bus } = await setup();
+    await logic.play();
+    await flush();
+    bus.fire(new SwiperIndexEvent(undefined, 1));
+    await flush();
+    expect(player.tag?.title).toBe('水苇');
+    expect(player.volumes.at(-1)).toBe(0);
+    const calls = player.calls.length;
+    bus.fire(new SwiperIndexEvent(undefined, 1));
+    await flush();
+    expect(player.calls.length).toBe(calls);
+
+    await logic.pause();
+    expect(logic.playingTitle).toBe('');
+    await logic.play();
+    await flush();
+    expect(player.calls.slice(-3)).toEqual(['pause', 'source 水苇', 'play']);
+    jest.runOnlyPendingTimers();
+  });
+
+  it('plays a downloaded sound from its file and others from their address', async () => {
+    const { logic, player, files } = await setup();
+    await logic.refreshMusicList(slots(scene(5, 'A'), scene(6, 'B')));
+    files.add('music/music5.mp3');
+    await logic.play();
+    await flush();
+    expect(player.source).toEqual({ kind: 'file', path: 'file:///docs/music/music5.mp3' });
+    logic.state.musicModel = logic.playable()[1];
+    await logic._playCurrenMusic();
+    expect(player.source).toEqual({ kind: 'url', url: 'http://h/6.mp3' });
+    expect(player.tag).toEqual({ id: '106', title: 'B', album: '', artworkUrl: 'http://h/6.jpg' });
+    logic.onClose();
+  });
+
+  it('ignores a position outside the playable list', async () => {
+    const { logic, bus, prefs } = await setup();
+    bus.fire(new SwiperIndexEvent(undefined, 9));
+    await flush();
+    expect(logic.state.vIndex2).toBe(0);
+    expect(prefs.containsKey('vIndex2')).toBe(false);
+  });
+
+  it('stores the chosen resource id per column', async () => {
+    const { logic, bus, prefs } = await setup();
+    bus.fire(new SwiperIndexEvent(2));
+    bus.fire(new SwiperIndexEvent(undefined, 3));
+    await flush();
+    expect(logic.state.hIndex).toBe(2);
+    expect(logic.state.vIndex3).toBe(3);
+    expect(prefs.getInt('vIndex3')).toBe(46);
+    expect(logic.state.musicModel?.title).toBe('夕染');
+  });
+});
+
+describe('AppLogic download decision', () => {
+  it('opens the dialog once per sound, only for a signed-in user and an offered remote scene', async () => {
+    const { logic, dialogs, files } = await setup();
+    await logic.refreshMusicList(slots(scene(5, 'A'), scene(6, 'B', { home_video_md5: null }), scene(8, 'C', {}, { music_available: false })));
+    expect(dialogs).toEqual([]);
+    await logic.updateUser(user());
+    logic.lastDownloadMd5 = '';
+    logic.downloadMusic();
+    logic.downloadMusic();
+    expect(dialogs).toEqual(['download A']);
+
+    // B has no animated cover: its sound and cover are enough.
+    files.add('music/music6.mp3').add('images/cover6.jpg');
+    logic.state.musicModel = logic.playable()[1];
+    logic.downloadMusic();
+    expect(dialogs).toEqual(['download A']);
+  });
+
+  it('treats a non-plain MD5 name as not downloaded', async () => {
+    const { logic, dialogs, files } = await setup();
+    await logic.updateUser(user());
+    files.add('music/../x.mp3');
+    await logic.refreshMusicList(slots(scene(5, 'A', { music_md5: '../x', home_video_md5: null })));
+    expect(dialogs).toEqual(['download A']);
+  });
+});
+
+describe('AppLogic account', () => {
+  it('logout clears the account keys, restores the built-in list and opens the sign-in page', async () => {
+    const { logic, prefs, dialogs, player } = await setup();
+    await prefs.setString('token', 't');
+    await prefs.setBool('isShowTip', false);
+    await prefs.setString('focus_time', '{"date":"x","time":5}');
+    await logic.updateUser(user());
+    await logic.refreshMusicList(slots(scene(5, 'A')));
+    logic.saveMusicList({ code: 200, data: [] });
+    player.playing = true;
+    await logic.logout();
+    expect(['token', 'user-cache', 'musicList', 'isShowTip'].map((k) => prefs.containsKey(k))).toEqual([false, false, false, false]);
+    expect(prefs.containsKey('focus_time')).toBe(true);
+    expect(logic.state.user).toBeUndefined();
+    expect(logic.state.musicList).toHaveLength(5);
+    expect(dialogs.at(-1)).toBe('login');
+    expect(player.playing).toBe(true);
+  });
+
+  it('restores the user from the stored account at start', async () => {
+    const prefs = new PreferenceStore(new MemoryBackend(), new MemoryBackend());
+    await prefs.open();
+    await prefs.setString('user-cache', JSON.stringify(user(42).toJson()));
+    const { logic } = await setup({ prefs });
+    expect(logic.state.user?.score).toBe(42);
+    await flush();
+    expect(logic.state.levelInfo).toEqual({ level: 1 });
+  });
+
+  it('deleteCache removes the three folders even when one fails', async () => {
+    const { logic, files } = await setup();
+    const del = files.deleteRecursive.bind(files);
+    files.deleteRecursive = (path) => {
+      if (path === '/docs/images') throw new Error('busy');
+      return del(path);
+    };
+    const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+    const errors: unknown[] = [];
+    setUnhandledErrorSink((e) => errors.push(e));
+    await logic.deleteCache();
+    expect(files.deleted).toEqual(['/docs/video', '/docs/music']);
+    expect(errors).toHaveLength(1);
+  });
+});
+
+describe('focus total and record queue', () => {
+  it('adds focus minutes per day', async () => {
+    let now = new Date(2026, 11, 21, 9, 0);
+    const { logic, prefs } = await setup({ deps: { now: () => now } });
+    expect(logic.saveFocus(5)).toBe(5);
+    expect(logic.saveFocus(10)).toBe(15);
+    now = new Date(2026, 11, 22, 9, 0);
+    expect(logic.saveFocus(0)).toBe(0);
+    expect(prefs.getString('focus_time')).toBe('{"date":"2026-12-22","time":0}');
+  });
+
+  it('builds the record with its keys in order', () => {
+    const r = makeActivityRecord({ resourceId: 40 }, '0', new Date(2026, 0, 2, 3, 4, 5), new Date(2026, 0, 2, 3, 19, 4), 600, {
+      version: '1.2.0', buildNumber: '15', os: 'web', sdkInt: 0,
+    });
+    expect(JSON.stringify(r)).toBe(
+      '{"resource_id":40,"event":"0","start_time":"2026-01-02 03:04:05","end_time":"2026-01-02 03:19:04","duration":600,"version":"1.2.0(15)","client":"ios"}',
+    );
+  });
+
+  it('keeps a signed-out record, sends it after sign-in, and keeps records appended during the send', async () => {
+    let release!: (a: ApiResponse) => void;
+    const record = jest.fn(() => new Promise<ApiResponse>((r) => (release = r)));
+    const { logic, prefs } = await setup({ deps: { record } });
+    await logic.statisticalData({ n: 1 });
+    expect(record).not.toHaveBeenCalled();
+    expect(prefs.getStringList('statistical_data')).toEqual(['{"n":1}']);
+
+    await logic.updateUser(user());
+    const sending = logic.commitStatisticalData();
+    await flush();
+    expect(record).toHaveBeenCalledWith([{ n: 1 }]);
+    await logic.statisticalData({ n: 2 }); // a call during the send does nothing more
+    expect(record).toHaveBeenCalledTimes(1);
+    release({ code: 200, msg: 'ok', data: { score: 3 } });
+    await sending;
+    expect(prefs.getStringList('statistical_data')).toEqual(['{"n":2}']);
+    expect(logic.state.user?.score).toBe(99);
+  });
+
+  it('keeps every record and releases the lock after a failed send', async () => {
+    const record = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce({ code: 200, data: {} });
+    const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+    setUnhandledErrorSink(() => undefined);
+    const { logic, prefs } = await setup({ deps: { record } });
+    await logic.updateUser(user());
+    await logic.statisticalData({ n: 1 });
+    expect(prefs.getStringList('statistical_data')).toEqual(['{"n":1}']);
+    await logic.commitStatisticalData();
+    expect(record).toHaveBeenCalledTimes(2);
+    expect(prefs.containsKey('statistical_data')).toBe(false);
+  });
+
+  it('does not send while offline', async () => {
+    const record = jest.fn();
+    const { logic } = await setup({ deps: { record, connectivity: async () => 'none' } });
+    await logic.updateUser(user());
+    await logic.statisticalData({ n: 1 });
+    expect(record).not.toHaveBeenCalled();
+  });
+});

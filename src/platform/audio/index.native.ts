@@ -1,0 +1,228 @@
+import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { Asset } from 'expo-asset';
+import { assetSource } from '@/shared/assets';
+import { clampVolume, fileAddress } from './source';
+import type {
+  AudioAssetCache,
+  AudioSource,
+  BackgroundPlayer,
+  NowPlaying,
+  SimplePlayer,
+  SimplePlayerState,
+  SimplePlayerStatus,
+} from './types';
+
+export { audioSourceFromText, fileAddress, sourceKey } from './source';
+export type * from './types';
+
+type ExpoSource = number | { uri: string };
+
+function toExpoSource(source: AudioSource): ExpoSource {
+  switch (source.kind) {
+    case 'asset':
+      return source.asset;
+    case 'file':
+      return { uri: fileAddress(source.path) };
+    case 'url':
+      return { uri: source.url };
+  }
+}
+
+/** Resolves once the player has loaded its source, or rejects after `ms`. */
+function whenLoaded(player: AudioPlayer, ms = 20000): Promise<void> {
+  if (player.isLoaded) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => {
+      sub.remove();
+      reject(new Error('Sound not loaded in time'));
+    }, ms);
+    const sub = player.addListener('playbackStatusUpdate', (s: AudioStatus) => {
+      if (!s.isLoaded) return;
+      clearTimeout(timer);
+      sub.remove();
+      resolve();
+    });
+  });
+}
+
+class NativeBackgroundPlayer implements BackgroundPlayer {
+  private player: AudioPlayer = createAudioPlayer(null, { keepAudioSessionActive: true });
+  private _volume = 1;
+  private _loop = false;
+  private _source?: AudioSource;
+  private released = false;
+
+  get playing(): boolean {
+    return !this.released && this.player.playing;
+  }
+  get volume(): number {
+    return this._volume;
+  }
+  get looping(): boolean {
+    return this._loop;
+  }
+  get source(): AudioSource | undefined {
+    return this._source;
+  }
+
+  async setSource(source: AudioSource, tag?: NowPlaying): Promise<void> {
+    if (this.released) return;
+    this._source = source;
+    this.player.replace(toExpoSource(source));
+    this.player.loop = this._loop;
+    this.player.volume = this._volume;
+    // The lock screen and the media notification follow the loaded scene.
+    this.player.setActiveForLockScreen(true, {
+      title: tag?.title,
+      albumTitle: tag?.album,
+      artworkUrl: tag?.artworkUrl,
+    });
+    await whenLoaded(this.player);
+  }
+
+  setLooping(loop: boolean): void {
+    this._loop = loop;
+    if (!this.released) this.player.loop = loop;
+  }
+
+  setVolume(volume: number): void {
+    this._volume = clampVolume(volume);
+    if (!this.released) this.player.volume = this._volume;
+  }
+
+  async play(): Promise<void> {
+    if (!this.released) this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.released) this.player.pause();
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.player.clearLockScreenControls();
+    this.player.remove();
+  }
+}
+
+class NativeSimplePlayer implements SimplePlayer {
+  private player: AudioPlayer = createAudioPlayer(null, { updateInterval: 250 });
+  private listeners = new Set<(s: SimplePlayerStatus) => void>();
+  private _status: SimplePlayerStatus = { state: 'idle', duration: 0, position: 0 };
+  private released = false;
+  private sub = this.player.addListener('playbackStatusUpdate', (s: AudioStatus) => this.onNative(s));
+
+  get playing(): boolean {
+    return !this.released && this.player.playing;
+  }
+  get status(): SimplePlayerStatus {
+    return { ...this._status };
+  }
+
+  onStatus(listener: (s: SimplePlayerStatus) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private onNative(s: AudioStatus): void {
+    let state: SimplePlayerState;
+    if (s.didJustFinish && !s.loop) state = 'completed';
+    else if (!s.isLoaded) state = this._status.state === 'idle' ? 'idle' : 'loading';
+    else state = s.playing ? 'playing' : this._status.state === 'completed' ? 'completed' : 'paused';
+    this.report({ state, duration: Math.floor(s.duration || 0), position: Math.floor(s.currentTime || 0) });
+  }
+
+  private report(next: SimplePlayerStatus): void {
+    const s = this._status;
+    if (s.state === next.state && s.duration === next.duration && s.position === next.position) return;
+    this._status = next;
+    for (const l of [...this.listeners]) l({ ...next });
+  }
+
+  async setSource(source: AudioSource): Promise<void> {
+    if (this.released) return;
+    this.report({ state: 'loading', duration: 0, position: 0 });
+    this.player.replace(toExpoSource(source));
+    await whenLoaded(this.player);
+  }
+
+  async play(): Promise<void> {
+    if (this.released) return;
+    if (this._status.state === 'completed') await this.player.seekTo(0);
+    this.player.play();
+  }
+
+  async pause(): Promise<void> {
+    if (!this.released) this.player.pause();
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.player.pause();
+    await this.player.seekTo(0);
+  }
+
+  setVolume(volume: number): void {
+    if (!this.released) this.player.volume = clampVolume(volume);
+  }
+
+  setLooping(loop: boolean): void {
+    if (!this.released) this.player.loop = loop;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.listeners.clear();
+    this.sub.remove();
+    this.player.remove();
+  }
+}
+
+let backgroundPlayer: NativeBackgroundPlayer | undefined;
+
+/** The one background player of the run. */
+export function getBackgroundPlayer(): BackgroundPlayer {
+  backgroundPlayer ??= new NativeBackgroundPlayer();
+  return backgroundPlayer;
+}
+
+export function createSimplePlayer(): SimplePlayer {
+  return new NativeSimplePlayer();
+}
+
+/** Bundled assets copied to local files once, so the alarm opens without delay. */
+export function createAudioAssetCache(prefix = 'assets/'): AudioAssetCache {
+  const loaded = new Map<string, AudioSource>();
+  return {
+    prefix,
+    async load(name) {
+      const path = prefix + name;
+      const hit = loaded.get(path);
+      if (hit) return hit;
+      const asset = Asset.fromModule(assetSource(path));
+      await asset.downloadAsync();
+      const source: AudioSource = asset.localUri ? { kind: 'file', path: asset.localUri } : { kind: 'asset', asset: assetSource(path), path };
+      loaded.set(path, source);
+      return source;
+    },
+    clear: () => loaded.clear(),
+  };
+}
+
+/**
+ * Background playback: keeps sounding with the screen locked and in silent
+ * mode; the media notification comes with the player's lock-screen controls.
+ */
+export async function startAudioService(): Promise<void> {
+  await setAudioModeAsync({
+    playsInSilentMode: true,
+    shouldPlayInBackground: true,
+    interruptionMode: 'doNotMix',
+    allowsRecording: false,
+    shouldRouteThroughEarpiece: false,
+  });
+}

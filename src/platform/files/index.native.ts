@@ -1,0 +1,127 @@
+import * as FileSystem from 'expo-file-system';
+import { parentOf } from './names';
+import type { DownloadOptions, DownloadProgress, DownloadResult, SceneFiles } from './types';
+
+// Typed by the members used here: under the browser build's type check the
+// module's classes resolve to stubs without them.
+interface NativeFile {
+  readonly uri: string;
+  readonly exists: boolean;
+  readonly size: number | null;
+  delete(): void;
+  moveSync(destination: NativeFile, options?: { overwrite?: boolean }): void;
+  bytes(): Promise<Uint8Array>;
+}
+interface NativeDirectory {
+  readonly uri: string;
+  readonly exists: boolean;
+  create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
+  delete(): void;
+}
+const File = FileSystem.File as unknown as {
+  new (uri: string): NativeFile;
+  downloadFileAsync(
+    url: string,
+    destination: NativeFile,
+    options: { idempotent?: boolean; signal?: AbortSignal; onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void },
+  ): Promise<NativeFile>;
+};
+const Directory = FileSystem.Directory as unknown as new (uri: string) => NativeDirectory;
+const Paths = FileSystem.Paths as unknown as { document: NativeDirectory; cache: NativeDirectory };
+
+/** The app's cache folder (pictures), without a trailing "/". */
+export function cacheDirectory(): string {
+  return plainPath(Paths.cache.uri);
+}
+
+export { isPlainName, sceneFilePath, parentOf, SCENE_FOLDERS, type SceneFolder } from './names';
+export type * from './types';
+
+const uri = (path: string): string => (path.startsWith('file://') ? path : 'file://' + encodeURI(path));
+
+function plainPath(address: string): string {
+  const p = decodeURI(address.replace(/^file:\/\//, ''));
+  return p.length > 1 && p.endsWith('/') ? p.slice(0, -1) : p;
+}
+
+export async function documentDirectory(): Promise<string> {
+  return plainPath(Paths.document.uri);
+}
+
+// The File and Directory classes ask the file system itself, so these tests are exact.
+export function exists(path: string): boolean {
+  return new File(uri(path)).exists;
+}
+
+export function directoryExists(path: string): boolean {
+  return new Directory(uri(path)).exists;
+}
+
+export function ensureDirectory(path: string): void {
+  const dir = new Directory(uri(path));
+  if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+}
+
+export function deleteRecursive(path: string): boolean {
+  const dir = new Directory(uri(path));
+  if (dir.exists) {
+    dir.delete();
+    return true;
+  }
+  const file = new File(uri(path));
+  if (file.exists) {
+    file.delete();
+    return true;
+  }
+  return false;
+}
+
+let tempSeq = 0;
+
+export async function download(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+  ensureDirectory(parentOf(path));
+  // Android streams into its target as it goes: the target is a temporary name.
+  const temp = new File(uri(`${path}.part${Date.now().toString(36)}${++tempSeq}`));
+  let last: DownloadProgress | undefined;
+  const report = (p: DownloadProgress) => {
+    if (last && last.received === p.received && last.total === p.total) return;
+    last = p;
+    options.onProgress?.(p);
+  };
+  try {
+    const file = await File.downloadFileAsync(url, temp, {
+      idempotent: true,
+      signal: options.signal,
+      onProgress: (p) => report({ received: p.bytesWritten, total: p.totalBytes }),
+    });
+    const bytes = file.size ?? 0;
+    file.moveSync(new File(uri(path)), { overwrite: true });
+    report({ received: bytes, total: bytes });
+    return { path, status: 200, bytes };
+  } catch (e) {
+    if (temp.exists) temp.delete();
+    throw e;
+  }
+}
+
+export async function readBytes(path: string): Promise<ArrayBuffer> {
+  const bytes = await new File(uri(path)).bytes();
+  return bytes.slice().buffer as ArrayBuffer;
+}
+
+export function fileUri(path: string): string {
+  return uri(path);
+}
+
+/** The layer as one object, for controllers that take it as a collaborator. */
+export const sceneFiles: SceneFiles = {
+  documentDirectory,
+  cacheDirectory,
+  exists,
+  directoryExists,
+  ensureDirectory,
+  deleteRecursive,
+  download,
+  readBytes,
+  fileUri,
+};

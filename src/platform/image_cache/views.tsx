@@ -1,0 +1,48 @@
+import React, { useEffect, useState } from 'react';
+import { Image } from 'expo-image';
+import type { CachedPictureProps, PictureCache, PictureProps } from './types';
+
+/** A picture drawn through expo-image. */
+export function Picture({ source, placeholder, style, contentFit = 'cover', onLoad, onError, testID }: PictureProps): React.JSX.Element {
+  return (
+    <Image
+      source={source}
+      placeholder={placeholder}
+      placeholderContentFit={contentFit}
+      style={style}
+      contentFit={contentFit}
+      onLoad={onLoad}
+      onError={onError}
+      testID={testID}
+      // Local files and assets need no second disk copy.
+      cachePolicy={typeof source === 'object' && /^https?:/.test(source.uri) ? 'memory-disk' : 'memory'}
+    />
+  );
+}
+
+/** A network picture served from the disk cache once it has been fetched. */
+export function makeCachedPicture(cache: PictureCache) {
+  return function CachedPicture({ url, ...rest }: CachedPictureProps): React.JSX.Element {
+    const [resolved, setResolved] = useState<{ url: string; uri: string } | undefined>(() => {
+      const uri = cache.peek(url);
+      return uri ? { url, uri } : undefined;
+    });
+    const uri = resolved?.url === url ? resolved.uri : cache.peek(url);
+    useEffect(() => {
+      if (uri) return;
+      let live = true;
+      cache.resolve(url).then(
+        (u) => live && setResolved({ url, uri: u }),
+        // Not cacheable: draw it from the network.
+        () => live && setResolved({ url, uri: url }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [url, uri]);
+    if (!uri) {
+      return <Picture source={rest.placeholder ?? { uri: '' }} {...rest} />;
+    }
+    return <Picture source={{ uri }} {...rest} />;
+  };
+}
