@@ -2,6 +2,7 @@
 // Ends with one line "tests: N passed, M failed" over jest and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const only = process.argv.slice(2);
@@ -20,6 +21,18 @@ function step(name, cmd, args, extraEnv = {}) {
   return ok;
 }
 
+/** A loopback port nobody listens on right now. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
 function count(file) {
   if (!existsSync(file)) return false;
   const r = JSON.parse(readFileSync(file, 'utf8'));
@@ -36,7 +49,7 @@ step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.jest-unit.json']);
 if (!count('.jest-unit.json') && (!only.length || only.includes('jest'))) failed++;
 step('export-native', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native']);
 // The browser build under test talks to the stand-in that the browser tests start on this port.
-const e2ePort = process.env.E2E_PORT ?? '18080';
+const e2ePort = process.env.E2E_PORT ?? String(await freePort());
 const web = step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
   XIQI_API_ORIGIN: `http://127.0.0.1:${e2ePort}`,
 });
