@@ -1,3 +1,4 @@
 import { main } from './src/main';
 
-void main();
+// Start-up logs its own failing steps; this catches only a failure to install the error guard itself.
+main().catch((e: unknown) => console.error(e));

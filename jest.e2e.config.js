@@ -4,4 +4,6 @@ module.exports = {
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.tsx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
   testTimeout: 60000,
+  // One browser build, exported for one stand-in port.
+  maxWorkers: 1,
 };

@@ -7,10 +7,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
 // Our platform layers: every test gets the recording stand-ins.
 for (const mockSvc of [
   'prefs', 'secure', 'device', 'network', 'notifications', 'permissions', 'timezone',
   'capture', 'album', 'wechat', 'qq', 'audio', 'files', 'image_cache',
+  'crash_reporter', 'analytics', 'orientation', 'app_update', 'store_review', 'webview',
 ]) {
   jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));
 }

@@ -1,11 +1,12 @@
 /** @jest-environment node */
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describeBrowser, launch, phonePage } from './harness';
 import { startAppServer, type AppServer } from './server';
 
 describeBrowser('browser build', () => {
   let browser: Browser;
   let server: AppServer;
+  const contexts: BrowserContext[] = [];
 
   beforeAll(async () => {
     server = await startAppServer();
@@ -13,9 +14,19 @@ describeBrowser('browser build', () => {
   });
 
   afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
     await browser?.close();
     await server?.close();
   });
+
+  async function open(colorScheme: 'light' | 'dark'): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    return { page, errors };
+  }
 
   it('starts and shows the root page', async () => {
     const page = await phonePage(browser);
@@ -25,5 +36,34 @@ describeBrowser('browser build', () => {
     await page.getByTestId('root-page').waitFor({ timeout: 20000 });
     await page.screenshot({ path: 'e2e/out/root.png' });
     expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['light', 'rgb(241, 241, 241)'],
+    ['dark', 'rgb(0, 0, 0)'],
+  ] as const)('follows the system in %s mode, without an uncaught error', async (scheme, colour) => {
+    const { page, errors } = await open(scheme);
+    await page.goto(server.url);
+    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('root-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
+    expect(await page.title()).toBe('汐栖');
+    expect(errors).toEqual([]);
+  });
+
+  it('ignores a larger system font size', async () => {
+    const size = (page: Page) => page.getByTestId('root-line').evaluate((el) => getComputedStyle(el).fontSize);
+    const plain = await open('light');
+    await plain.page.goto(server.url);
+    await plain.page.getByTestId('root-line').waitFor({ timeout: 20000 });
+    const normal = await size(plain.page);
+
+    const large = await open('light');
+    const cdp = await large.page.context().newCDPSession(large.page);
+    await cdp.send('Page.enable');
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 28 } });
+    await large.page.goto(server.url);
+    await large.page.getByTestId('root-line').waitFor({ timeout: 20000 });
+    expect(await large.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
+    expect(await size(large.page)).toBe(normal);
   });
 });

@@ -15,9 +15,9 @@ export function toast(message: unknown): void {
   showToast(message);
 }
 
-/** A development log line; silent in release builds and under test. */
+/** A development log line; silent in release builds. */
 export function log(value: unknown): void {
-  if (settings.release || process.env.NODE_ENV === 'test') return;
+  if (settings.release) return;
   console.error(`[xiqi] ${typeof value === 'string' ? value : safeText(value)}`);
 }
 

@@ -1,0 +1,72 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { describeBrowser, launch } from './harness';
+import { startAppServer, type AppServer } from './server';
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): { width: number; height: number } {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+describeBrowser('shared views in the browser build', () => {
+  let browser: Browser;
+  let server: AppServer;
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  async function openPage(): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, acceptDownloads: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    return { page, errors };
+  }
+
+  it('shows the daily card of the stand-in, saves its poster at three times its size, and is pulled away', async () => {
+    const { page, errors } = await openPage();
+    await page.getByTestId('open-sign-demo').click();
+    await page.getByTestId('sign-widget').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('card-text').textContent()).resolves.toMatch(/\S/);
+    await page.screenshot({ path: 'e2e/out/sign-card.png' });
+
+    const poster = await page.getByTestId('sign-poster').evaluate((el) => ({ width: (el as HTMLElement).offsetWidth, height: (el as HTMLElement).offsetHeight }));
+    await page.getByTestId('sign-share').click();
+    await page.getByTestId('share-album').waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('share-album').click()]);
+    const file = await download.path();
+    const size = pngSize(readFileSync(file));
+    expect(size).toEqual({ width: poster.width * 3, height: poster.height * 3 });
+
+    // The card is pulled down by its handle under the card.
+    const handle = await page.getByTestId('sign-handle').boundingBox();
+    expect(handle).not.toBeNull();
+    const x = handle!.x + handle!.width / 2;
+    const y = handle!.y + handle!.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
+    await page.mouse.up();
+    await page.getByTestId('sign-widget').waitFor({ state: 'detached', timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('runs the animated views without an uncaught error', async () => {
+    const { page, errors } = await openPage();
+    await page.getByTestId('open-animates-demo').click();
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: 'e2e/out/animates.png' });
+    expect(errors).toEqual([]);
+  });
+});

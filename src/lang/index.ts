@@ -1,0 +1,1 @@
+export { Translation, cnTranslation, enTranslation, deviceLocale, parseLocale, type AppLocale } from './translation';

@@ -1,0 +1,2 @@
+/** The terms page keeps no state of its own. */
+export class WebViewState {}

@@ -1,0 +1,12 @@
+import { Linking } from 'react-native';
+import * as ExpoStoreReview from 'expo-store-review';
+import type { StoreReview } from './types';
+
+export const storeReview: StoreReview = {
+  isAvailable: () => ExpoStoreReview.isAvailableAsync(),
+  requestReview: () => ExpoStoreReview.requestReview(),
+  openStorePage: async (url) => {
+    await Linking.openURL(url);
+  },
+};
+export type * from './types';

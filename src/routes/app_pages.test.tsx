@@ -1,0 +1,146 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock('@/shared/assets', () => ({ assetSource: () => 1, hasAsset: () => false }));
+jest.mock('@/platform/audio', () => require('@/platform/audio/fake'));
+jest.mock('@/platform/files', () => require('@/platform/files/fake'));
+
+import { AppNavigator, nav, put, resetNavigator, resetRegistry, useArguments } from '@/platform/kit';
+import * as prefsFake from '@/platform/prefs/fake';
+import { AppLogic } from '@/logic';
+import { AppPages, buildPages, type PageEntry } from './app_pages';
+import { GUARDED_ROUTES, Routes, computeInitialRoute } from './app_routes';
+import { AuthMiddleware } from './middlewares/auth_middleware';
+
+/** The route table's order. */
+const ORDER = Object.values(Routes);
+
+function probe(name: string) {
+  return function Probe(): React.JSX.Element {
+    const args = useArguments();
+    return <Text testID={`page ${name}`}>{JSON.stringify(args ?? null)}</Text>;
+  };
+}
+
+const entry = (name: string): PageEntry => ({ name, load: async () => ({ default: probe(name) }) });
+
+describe('the route table', () => {
+  it('lists only existing pages, in the table order', () => {
+    const names = AppPages.pages.map((p) => p.name);
+    expect(names[0]).toBe('/');
+    const positions = names.map((n) => ORDER.indexOf(n as (typeof ORDER)[number]));
+    expect(positions.every((p) => p >= 0)).toBe(true);
+    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    // The terms page is pushed without a route name of the app.
+    expect(names).not.toContain('webview');
+  });
+
+  it('guards exactly the ten routes, each with its own guard of priority 1, and fades "/musicPlay"', () => {
+    const defs = buildPages(ORDER.map(entry));
+    const guarded = defs.filter((d) => d.middlewares?.length).map((d) => d.name);
+    expect(guarded).toEqual([...GUARDED_ROUTES]);
+    expect(guarded).toHaveLength(10);
+    const guards = defs.flatMap((d) => d.middlewares ?? []);
+    expect(new Set(guards).size).toBe(10);
+    expect(guards.every((g) => g instanceof AuthMiddleware && g.priority === 1)).toBe(true);
+    expect(defs.filter((d) => d.transition === 'fade').map((d) => d.name)).toEqual(['/musicPlay']);
+    expect(defs.find((d) => d.name === '/musicDetail')?.transition).toBeUndefined();
+  });
+});
+
+describe('the first route', () => {
+  beforeEach(() => {
+    prefsFake.plainBackend.data.clear();
+    prefsFake.reopenFakePrefs();
+  });
+
+  it.each([
+    [undefined, '/splash'],
+    [true, '/splash'],
+    [false, '/'],
+  ])('with FIRST_LAUNCH %s is %s', async (flag, route) => {
+    const store = prefsFake.prefs;
+    await store.open();
+    if (flag !== undefined) await store.setBool('FIRST_LAUNCH', flag);
+    expect(computeInitialRoute(store)).toBe(route);
+  });
+
+  it('is fixed on first use for the run', async () => {
+    await jest.isolateModulesAsync(async () => {
+      const fake = require('@/platform/prefs/fake') as typeof prefsFake;
+      const { AppRoutes } = require('./app_routes') as typeof import('./app_routes');
+      await fake.prefs.open();
+      expect(AppRoutes.initialRoute).toBe('/splash');
+      // The first-launch screen clears the flag; this run keeps its first route.
+      await fake.prefs.setBool('FIRST_LAUNCH', false);
+      expect(AppRoutes.initialRoute).toBe('/splash');
+    });
+  });
+});
+
+describe('the login guard', () => {
+  let logic: AppLogic;
+
+
+  beforeEach(async () => {
+    resetRegistry();
+    resetNavigator();
+    await prefsFake.prefs.open();
+    logic = put(AppLogic, () => new AppLogic());
+  });
+
+  async function mount() {
+    const defs = buildPages(['/', '/login', '/favourite', '/musicTag', '/vipIntro'].map(entry));
+    render(<AppNavigator pages={defs} initialRoute="/" />);
+    await screen.findByTestId('page /');
+  }
+
+  async function go(route: string, args?: unknown) {
+    await act(async () => {
+      void nav.toNamed(route, args);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+  }
+
+  it('opens "/login" without the argument while nobody is signed in', async () => {
+    logic.state.user = undefined;
+    await mount();
+    await go('/favourite', { from: 'me' });
+    expect(await screen.findByTestId('page /login')).toHaveTextContent('null');
+    expect(nav.stack()).toEqual(['/', '/login']);
+  });
+
+  it('opens the guarded page for a signed-in user', async () => {
+    logic.state.user = { name: 'u' } as unknown as AppLogic['state']['user'];
+    await mount();
+    await go('/favourite', { from: 'me' });
+    expect(await screen.findByTestId('page /favourite')).toHaveTextContent('{"from":"me"}');
+  });
+
+  it('leaves the open routes alone without a user', async () => {
+    logic.state.user = undefined;
+    await mount();
+    await go('/vipIntro');
+    expect(await screen.findByTestId('page /vipIntro')).toBeTruthy();
+  });
+
+  it('keeps the user on the previous screen when a required argument is missing or mistyped', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await mount();
+    await go('/musicTag', { name: '雨声' });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(nav.stack()).toEqual(['/']);
+    expect(screen.queryByTestId('page /musicTag')).toBeNull();
+    await go('/musicTag', { name: '雨声', id: [] });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(nav.stack()).toEqual(['/']);
+    await go('/musicTag', { name: '雨声', id: '7' });
+    expect(await screen.findByTestId('page /musicTag')).toHaveTextContent('{"name":"雨声","id":"7"}');
+  });
+});
