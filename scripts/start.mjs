@@ -5,7 +5,8 @@ const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const port = process.env.PORT ?? '8080';
 if (!process.env.XIQI_API_ORIGIN) env.XIQI_API_ORIGIN = `http://127.0.0.1:${port}`;
 
-const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], { stdio: 'inherit', env });
+// The settings are baked into the bundle and the bundler's cache does not key on them: build afresh.
+const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], { stdio: 'inherit', env });
 if (built.status !== 0) process.exit(built.status ?? 1);
 spawnSync('node', ['scripts/web_asset_aliases.mjs', 'dist-web'], { stdio: 'inherit' });
 

@@ -49,8 +49,9 @@ step('jest', 'npx', ['jest', '--ci', '--json', '--outputFile=.jest-unit.json']);
 if (!count('.jest-unit.json') && (!only.length || only.includes('jest'))) failed++;
 step('export-native', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native']);
 // The browser build under test talks to the stand-in that the browser tests start on this port.
+// The settings are baked into the bundle and the bundler's cache does not key on them: build afresh.
 const e2ePort = process.env.E2E_PORT ?? String(await freePort());
-const web = step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
+const web = step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], {
   XIQI_API_ORIGIN: `http://127.0.0.1:${e2ePort}`,
 });
 if (web) {
