@@ -86,6 +86,23 @@ describe('AnimateImage', () => {
     expect(repeat.mock.calls[0][1]).toBe(-1);
   });
 
+  it('draws the cover with the size measured while loading, with no further layout event', async () => {
+    // The browser reports a view's size only for a handler present when the view mounts, and
+    // again only when the size changes: the loaded cover must not wait for another report.
+    fakeImageDecode.hold = true;
+    fakeImageDecode.setSize({ uri: URL }, 1080, 1920);
+    render(<AnimateImage url={URL} isFile={false} />);
+    fireEvent(screen.getByTestId('animate-image-placeholder'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 420 } },
+    });
+
+    await act(async () => {
+      fakeImageDecode.release();
+      await settle();
+    });
+    expect(screen.getByTestId('animate-image-picture')).toHaveStyle({ width: 360, height: 640 });
+  });
+
   it('keeps the placeholder when the cover cannot load, and fetches a file path as a file only when isFile', async () => {
     fakeImageDecode.fail({ uri: '/data/cover.jpg' });
     render(<AnimateImage url="/data/cover.jpg" isFile={false} />);

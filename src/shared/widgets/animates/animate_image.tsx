@@ -119,9 +119,16 @@ export function AnimateImage({ url, isFile }: AnimateImageProps): React.JSX.Elem
   const pan = offsetRef.current;
   const panStyle = useAnimatedStyle(() => ({ transform: [{ translateX: pan.value }, { translateY: pan.value }] }));
 
+  // The page measures itself from its first frame on: react-native-web only starts watching a view's
+  // size when it mounts with a layout handler, so a handler added later to the same element never fires.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
+  };
+
   if (!cover) {
     return (
-      <View style={styles.page}>
+      <View style={styles.page} onLayout={onLayout}>
         <View testID="animate-image-placeholder" style={[styles.placeholder, { width: w(750), height: screenSize().height }]}>
           <Image testID="animate-image-plain" source={coverSource(url, isFile)} resizeMode="center" style={StyleSheet.absoluteFill} />
         </View>
@@ -129,24 +136,22 @@ export function AnimateImage({ url, isFile }: AnimateImageProps): React.JSX.Elem
     );
   }
 
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width, height } = e.nativeEvent.layout;
-    setSize((s) => (s && s.width === width && s.height === height ? s : { width, height }));
-  };
   const rects = size ? posterRects(size.width, size.height, cover.width, 0) : null;
   return (
-    <View testID="animate-image-poster" style={styles.poster} onLayout={onLayout}>
-      {rects && (
-        <Animated.View style={[styles.pan, { width: rects.dst.width, height: rects.dst.height }, panStyle]}>
-          <Image
-            testID="animate-image-picture"
-            source={cover.source}
-            resizeMode="stretch"
-            fadeDuration={0}
-            style={{ width: rects.dst.width, height: (cover.height * rects.dst.width) / cover.width }}
-          />
-        </Animated.View>
-      )}
+    <View style={styles.page} onLayout={onLayout}>
+      <View testID="animate-image-poster" style={styles.poster}>
+        {rects && (
+          <Animated.View style={[styles.pan, { width: rects.dst.width, height: rects.dst.height }, panStyle]}>
+            <Image
+              testID="animate-image-picture"
+              source={cover.source}
+              resizeMode="stretch"
+              fadeDuration={0}
+              style={{ width: rects.dst.width, height: (cover.height * rects.dst.width) / cover.width }}
+            />
+          </Animated.View>
+        )}
+      </View>
     </View>
   );
 }
