@@ -78,7 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: BUILD_NUMBER,
     softwareKeyboardLayoutMode: 'pan',
   },
-  web: { bundler: 'metro', output: 'single' },
+  icon: './assets/images/logo@3x.png',
+  web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo@3x.png' },
   plugins: [
     ['expo-audio', { enableBackgroundPlayback: true }],
     'expo-secure-store',
