@@ -1,19 +1,8 @@
-import { File as ExpoFile, Paths } from 'expo-file-system';
+import { File, Paths } from '../files/expo_fs';
 import { Asset, getPermissionsAsync, requestPermissionsAsync } from 'expo-media-library';
 import type { AlbumApi } from './types';
 
 export type { AlbumApi } from './types';
-
-// The web type-check resolves this package's browser stubs even for this file: these are the members used here.
-interface NativeFile {
-  readonly uri: string;
-  readonly exists: boolean;
-  create(options?: { overwrite?: boolean }): void;
-  write(content: Uint8Array): void;
-  delete(): void;
-  base64(): Promise<string>;
-}
-const File = ExpoFile as unknown as new (...parts: unknown[]) => NativeFile;
 
 export async function requestAddPermission(): Promise<boolean> {
   // Write-only: the app adds pictures and never reads the library.

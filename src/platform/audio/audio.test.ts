@@ -1,5 +1,6 @@
 jest.mock('@/shared/assets', () => ({ assetSource: (p: string) => (p === 'assets/init/1.mp3' ? 7 : 9) }));
 
+import { audioPlayers, StatusFeed } from './common';
 import { audioSourceFromText } from './source';
 import { WebLoopVoice, seamBounds } from './web_engine';
 
@@ -88,5 +89,43 @@ describe('WebLoopVoice', () => {
     const paused = v.position;
     v.play();
     expect(nodes[1].started?.[1]).toBeCloseTo(paused);
+  });
+});
+
+describe('the players shared by the device and browser builds', () => {
+  it('make one background player and ready each asset once, keeping no failure', async () => {
+    const made: string[] = [];
+    let fail = true;
+    const players = audioPlayers({
+      background: () => ({}) as never,
+      simple: () => ({}) as never,
+      async prepareAsset(path) {
+        made.push(path);
+        if (fail) throw new Error('not there');
+        return { kind: 'file', path: '/local/' + path };
+      },
+    });
+    expect(players.getBackgroundPlayer()).toBe(players.getBackgroundPlayer());
+    const cache = players.createAudioAssetCache();
+    await expect(cache.load('audios/alarm.mp3')).rejects.toThrow('not there');
+    fail = false;
+    await cache.load('audios/alarm.mp3');
+    await expect(cache.load('audios/alarm.mp3')).resolves.toEqual({ kind: 'file', path: '/local/assets/audios/alarm.mp3' });
+    expect(made).toEqual(['assets/audios/alarm.mp3', 'assets/audios/alarm.mp3']);
+  });
+
+  it('report a simple player status only when it changed, as a copy', () => {
+    const feed = new StatusFeed();
+    const seen: unknown[] = [];
+    const stop = feed.subscribe((s) => {
+      seen.push(s);
+      s.position = 99;
+    });
+    feed.report({ state: 'playing', duration: 10, position: 1 });
+    feed.report({ state: 'playing', duration: 10, position: 1 });
+    stop();
+    feed.report({ state: 'paused', duration: 10, position: 1 });
+    expect(seen).toEqual([{ state: 'playing', duration: 10, position: 99 }]);
+    expect(feed.status).toEqual({ state: 'paused', duration: 10, position: 1 });
   });
 });

@@ -9,8 +9,7 @@ import type {
   SimplePlayerStatus,
 } from './types';
 
-export { audioSourceFromText, fileAddress, sourceKey } from './source';
-export type * from './types';
+export * from './entry';
 
 /** Recording stand-in of the background player. `calls` lists every command in order. */
 export class FakeBackgroundPlayer implements BackgroundPlayer {

@@ -1,9 +1,9 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { Asset } from 'expo-asset';
 import { assetSource } from '@/shared/assets';
+import { audioPlayers, StatusFeed } from './common';
 import { clampVolume, fileAddress } from './source';
 import type {
-  AudioAssetCache,
   AudioSource,
   BackgroundPlayer,
   NowPlaying,
@@ -12,8 +12,7 @@ import type {
   SimplePlayerStatus,
 } from './types';
 
-export { audioSourceFromText, fileAddress, sourceKey } from './source';
-export type * from './types';
+export * from './entry';
 
 type ExpoSource = number | { uri: string };
 
@@ -108,8 +107,7 @@ class NativeBackgroundPlayer implements BackgroundPlayer {
 
 class NativeSimplePlayer implements SimplePlayer {
   private player: AudioPlayer = createAudioPlayer(null, { updateInterval: 250 });
-  private listeners = new Set<(s: SimplePlayerStatus) => void>();
-  private _status: SimplePlayerStatus = { state: 'idle', duration: 0, position: 0 };
+  private feed = new StatusFeed();
   private released = false;
   private sub = this.player.addListener('playbackStatusUpdate', (s: AudioStatus) => this.onNative(s));
 
@@ -117,41 +115,32 @@ class NativeSimplePlayer implements SimplePlayer {
     return !this.released && this.player.playing;
   }
   get status(): SimplePlayerStatus {
-    return { ...this._status };
+    return this.feed.status;
   }
 
   onStatus(listener: (s: SimplePlayerStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.feed.subscribe(listener);
   }
 
   private onNative(s: AudioStatus): void {
     let state: SimplePlayerState;
+    const was = this.feed.state;
     if (s.didJustFinish && !s.loop) state = 'completed';
-    else if (!s.isLoaded) state = this._status.state === 'idle' ? 'idle' : 'loading';
-    else state = s.playing ? 'playing' : this._status.state === 'completed' ? 'completed' : 'paused';
-    this.report({ state, duration: Math.floor(s.duration || 0), position: Math.floor(s.currentTime || 0) });
-  }
-
-  private report(next: SimplePlayerStatus): void {
-    const s = this._status;
-    if (s.state === next.state && s.duration === next.duration && s.position === next.position) return;
-    this._status = next;
-    for (const l of [...this.listeners]) l({ ...next });
+    else if (!s.isLoaded) state = was === 'idle' ? 'idle' : 'loading';
+    else state = s.playing ? 'playing' : was === 'completed' ? 'completed' : 'paused';
+    this.feed.report({ state, duration: Math.floor(s.duration || 0), position: Math.floor(s.currentTime || 0) });
   }
 
   async setSource(source: AudioSource): Promise<void> {
     if (this.released) return;
-    this.report({ state: 'loading', duration: 0, position: 0 });
+    this.feed.report({ state: 'loading', duration: 0, position: 0 });
     this.player.replace(toExpoSource(source));
     await whenLoaded(this.player);
   }
 
   async play(): Promise<void> {
     if (this.released) return;
-    if (this._status.state === 'completed') await this.player.seekTo(0);
+    if (this.feed.state === 'completed') await this.player.seekTo(0);
     this.player.play();
   }
 
@@ -176,42 +165,22 @@ class NativeSimplePlayer implements SimplePlayer {
   release(): void {
     if (this.released) return;
     this.released = true;
-    this.listeners.clear();
+    this.feed.clear();
     this.sub.remove();
     this.player.remove();
   }
 }
 
-let backgroundPlayer: NativeBackgroundPlayer | undefined;
-
-/** The one background player of the run. */
-export function getBackgroundPlayer(): BackgroundPlayer {
-  backgroundPlayer ??= new NativeBackgroundPlayer();
-  return backgroundPlayer;
-}
-
-export function createSimplePlayer(): SimplePlayer {
-  return new NativeSimplePlayer();
-}
-
-/** Bundled assets copied to local files once, so the alarm opens without delay. */
-export function createAudioAssetCache(prefix = 'assets/'): AudioAssetCache {
-  const loaded = new Map<string, AudioSource>();
-  return {
-    prefix,
-    async load(name) {
-      const path = prefix + name;
-      const hit = loaded.get(path);
-      if (hit) return hit;
-      const asset = Asset.fromModule(assetSource(path));
-      await asset.downloadAsync();
-      const source: AudioSource = asset.localUri ? { kind: 'file', path: asset.localUri } : { kind: 'asset', asset: assetSource(path), path };
-      loaded.set(path, source);
-      return source;
-    },
-    clear: () => loaded.clear(),
-  };
-}
+export const { getBackgroundPlayer, createSimplePlayer, createAudioAssetCache } = audioPlayers({
+  background: () => new NativeBackgroundPlayer(),
+  simple: () => new NativeSimplePlayer(),
+  // Bundled assets are copied to local files once, so the alarm opens without delay.
+  async prepareAsset(path) {
+    const asset = Asset.fromModule(assetSource(path));
+    await asset.downloadAsync();
+    return asset.localUri ? { kind: 'file', path: asset.localUri } : { kind: 'asset', asset: assetSource(path), path };
+  },
+});
 
 /**
  * Background playback: keeps sounding with the screen locked and in silent

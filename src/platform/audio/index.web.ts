@@ -1,10 +1,10 @@
 import { Asset } from 'expo-asset';
 import { assetSource } from '@/shared/assets';
 import { readBytes } from '../files';
+import { audioPlayers, StatusFeed } from './common';
 import { clampVolume, sourceKey } from './source';
 import { WebLoopVoice } from './web_engine';
 import type {
-  AudioAssetCache,
   AudioSource,
   BackgroundPlayer,
   NowPlaying,
@@ -13,8 +13,7 @@ import type {
   SimplePlayerStatus,
 } from './types';
 
-export { audioSourceFromText, fileAddress, sourceKey } from './source';
-export type * from './types';
+export * from './entry';
 
 // The browser build decodes each sound and loops it with Web Audio: an <audio>
 // element's loop restarts through the media pipeline and leaves an audible gap.
@@ -182,31 +181,23 @@ class WebBackgroundPlayer extends WebVoicePlayer implements BackgroundPlayer {
 const POSITION_TICK_MS = 250;
 
 class WebSimplePlayer extends WebVoicePlayer implements SimplePlayer {
-  private listeners = new Set<(s: SimplePlayerStatus) => void>();
-  private _status: SimplePlayerStatus = { state: 'idle', duration: 0, position: 0 };
+  private feed = new StatusFeed();
   private ticker?: ReturnType<typeof setInterval>;
 
   get status(): SimplePlayerStatus {
-    return { ...this._status };
+    return this.feed.status;
   }
 
   onStatus(listener: (s: SimplePlayerStatus) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.feed.subscribe(listener);
   }
 
-  private report(state: SimplePlayerState = this._status.state): void {
-    const next: SimplePlayerStatus = {
+  private report(state: SimplePlayerState = this.feed.state): void {
+    this.feed.report({
       state,
       duration: Math.floor(this.voice?.duration ?? 0),
       position: Math.floor(this.voice?.position ?? 0),
-    };
-    const s = this._status;
-    if (s.state === next.state && s.duration === next.duration && s.position === next.position) return;
-    this._status = next;
-    for (const l of [...this.listeners]) l({ ...next });
+    });
   }
 
   private tick(on: boolean): void {
@@ -242,7 +233,7 @@ class WebSimplePlayer extends WebVoicePlayer implements SimplePlayer {
   async pause(): Promise<void> {
     await super.pause();
     this.tick(false);
-    if (this._status.state !== 'idle') this.report('paused');
+    if (this.feed.state !== 'idle') this.report('paused');
   }
 
   async stop(): Promise<void> {
@@ -254,40 +245,21 @@ class WebSimplePlayer extends WebVoicePlayer implements SimplePlayer {
 
   release(): void {
     this.tick(false);
-    this.listeners.clear();
+    this.feed.clear();
     super.release();
   }
 }
 
-let backgroundPlayer: WebBackgroundPlayer | undefined;
-
-/** The one background player of the run. */
-export function getBackgroundPlayer(): BackgroundPlayer {
-  backgroundPlayer ??= new WebBackgroundPlayer();
-  return backgroundPlayer;
-}
-
-export function createSimplePlayer(): SimplePlayer {
-  return new WebSimplePlayer();
-}
-
-export function createAudioAssetCache(prefix = 'assets/'): AudioAssetCache {
-  const loaded = new Map<string, AudioSource>();
-  return {
-    prefix,
-    async load(name) {
-      const path = prefix + name;
-      let source = loaded.get(path);
-      if (!source) {
-        source = { kind: 'asset', asset: assetSource(path), path };
-        await loadBuffer(source);
-        loaded.set(path, source);
-      }
-      return source;
-    },
-    clear: () => loaded.clear(),
-  };
-}
+export const { getBackgroundPlayer, createSimplePlayer, createAudioAssetCache } = audioPlayers({
+  background: () => new WebBackgroundPlayer(),
+  simple: () => new WebSimplePlayer(),
+  // Bundled sounds are decoded once ahead, so the alarm starts without delay.
+  async prepareAsset(path) {
+    const source: AudioSource = { kind: 'asset', asset: assetSource(path), path };
+    await loadBuffer(source);
+    return source;
+  },
+});
 
 /** The browser needs no audio service; playback starts on the first user gesture. */
 export async function startAudioService(): Promise<void> {}

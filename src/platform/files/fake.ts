@@ -1,4 +1,4 @@
-import { MemoryFileStore } from './memory_store';
+import { MemoryFileStore, memorySceneFiles } from './memory_store';
 import type { DownloadOptions, DownloadProgress, DownloadResult, SceneFiles } from './types';
 
 export { isPlainName, sceneFilePath, parentOf, SCENE_FOLDERS, type SceneFolder } from './names';
@@ -72,31 +72,7 @@ export const fakeFiles = {
   },
 };
 
-export async function documentDirectory(): Promise<string> {
-  return ROOT;
-}
-
-export function cacheDirectory(): string {
-  return '/cache';
-}
-
-export const exists = (path: string): boolean => fakeFiles.store.exists(path);
-export const directoryExists = (path: string): boolean => fakeFiles.store.directoryExists(path);
-export const ensureDirectory = (path: string): void => fakeFiles.store.ensureDirectory(path);
-export const fileUri = (path: string): string => 'file://' + path;
-
-export function deleteRecursive(path: string): boolean {
-  fakeFiles.deletions.push(path);
-  return fakeFiles.store.deleteRecursive(path);
-}
-
-export async function readBytes(path: string): Promise<ArrayBuffer> {
-  const blob = fakeFiles.store.read(path);
-  if (!blob) throw new Error(`No file at ${path}`);
-  return blob.arrayBuffer();
-}
-
-export function download(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
+function recordDownload(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
   const d = new FakeDownload(url, path, options, fakeFiles.store);
   fakeFiles.downloads.push(d);
   const auto = fakeFiles.autoFinish.get(url);
@@ -105,14 +81,14 @@ export function download(url: string, path: string, options: DownloadOptions = {
 }
 
 /** The layer as one object, for controllers that take it as a collaborator. */
-export const sceneFiles: SceneFiles = {
-  documentDirectory,
-  cacheDirectory,
-  exists,
-  directoryExists,
-  ensureDirectory,
-  deleteRecursive,
-  download,
-  readBytes,
-  fileUri,
-};
+export const sceneFiles: SceneFiles = memorySceneFiles(fakeFiles.store, {
+  download: recordDownload,
+  deleteRecursive(path) {
+    fakeFiles.deletions.push(path);
+    return fakeFiles.store.deleteRecursive(path);
+  },
+  fileUri: (path) => 'file://' + path,
+});
+
+export const { documentDirectory, cacheDirectory, exists, directoryExists, ensureDirectory, deleteRecursive, download, readBytes, fileUri } =
+  sceneFiles;

@@ -1,33 +1,7 @@
-import * as FileSystem from 'expo-file-system';
+import { Directory, File, Paths } from './expo_fs';
 import { parentOf } from './names';
-import type { DownloadOptions, DownloadProgress, DownloadResult, SceneFiles } from './types';
-
-// Typed by the members used here: under the browser build's type check the
-// module's classes resolve to stubs without them.
-interface NativeFile {
-  readonly uri: string;
-  readonly exists: boolean;
-  readonly size: number | null;
-  delete(): void;
-  moveSync(destination: NativeFile, options?: { overwrite?: boolean }): void;
-  bytes(): Promise<Uint8Array>;
-}
-interface NativeDirectory {
-  readonly uri: string;
-  readonly exists: boolean;
-  create(options?: { intermediates?: boolean; idempotent?: boolean }): void;
-  delete(): void;
-}
-const File = FileSystem.File as unknown as {
-  new (uri: string): NativeFile;
-  downloadFileAsync(
-    url: string,
-    destination: NativeFile,
-    options: { idempotent?: boolean; signal?: AbortSignal; onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void },
-  ): Promise<NativeFile>;
-};
-const Directory = FileSystem.Directory as unknown as new (uri: string) => NativeDirectory;
-const Paths = FileSystem.Paths as unknown as { document: NativeDirectory; cache: NativeDirectory };
+import { progressReporter } from './progress';
+import type { DownloadOptions, DownloadResult, SceneFiles } from './types';
 
 /** The app's cache folder (pictures), without a trailing "/". */
 export function cacheDirectory(): string {
@@ -82,12 +56,7 @@ export async function download(url: string, path: string, options: DownloadOptio
   ensureDirectory(parentOf(path));
   // Android streams into its target as it goes: the target is a temporary name.
   const temp = new File(uri(`${path}.part${Date.now().toString(36)}${++tempSeq}`));
-  let last: DownloadProgress | undefined;
-  const report = (p: DownloadProgress) => {
-    if (last && last.received === p.received && last.total === p.total) return;
-    last = p;
-    options.onProgress?.(p);
-  };
+  const report = progressReporter(options.onProgress);
   try {
     const file = await File.downloadFileAsync(url, temp, {
       idempotent: true,

@@ -1,5 +1,6 @@
-import { MemoryFileStore } from './memory_store';
-import type { DownloadOptions, DownloadProgress, DownloadResult, SceneFiles } from './types';
+import { MemoryFileStore, memorySceneFiles } from './memory_store';
+import { progressReporter } from './progress';
+import type { DownloadOptions, DownloadResult, SceneFiles } from './types';
 
 export { isPlainName, sceneFilePath, parentOf, SCENE_FOLDERS, type SceneFolder } from './names';
 export type * from './types';
@@ -11,38 +12,12 @@ export type * from './types';
 const ROOT = '/documents';
 export const webFileStore = new MemoryFileStore(ROOT);
 
-export async function documentDirectory(): Promise<string> {
-  return ROOT;
-}
-
-/** Cached pictures live in the browser's HTTP cache; this folder stays empty. */
-export function cacheDirectory(): string {
-  return '/cache';
-}
-
-export const exists = (path: string): boolean => webFileStore.exists(path);
-export const directoryExists = (path: string): boolean => webFileStore.directoryExists(path);
-export const ensureDirectory = (path: string): void => webFileStore.ensureDirectory(path);
-export const deleteRecursive = (path: string): boolean => webFileStore.deleteRecursive(path);
-export const fileUri = (path: string): string => webFileStore.fileUri(path);
-
-export async function readBytes(path: string): Promise<ArrayBuffer> {
-  const blob = webFileStore.read(path);
-  if (!blob) throw new Error(`No file at ${path}`);
-  return blob.arrayBuffer();
-}
-
 export async function download(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
   const res = await fetch(url, { signal: options.signal });
   if (!res.ok) throw new Error(`Download failed: HTTP ${res.status}`);
   const length = Number(res.headers.get('content-length'));
   const total = Number.isFinite(length) && length > 0 ? length : -1;
-  let last: DownloadProgress | undefined;
-  const report = (p: DownloadProgress) => {
-    if (last && last.received === p.received && last.total === p.total) return;
-    last = p;
-    options.onProgress?.(p);
-  };
+  const report = progressReporter(options.onProgress);
   // The parts stay aside until the answer is complete: the old file stays until then.
   const parts: Uint8Array[] = [];
   let received = 0;
@@ -67,14 +42,7 @@ export async function download(url: string, path: string, options: DownloadOptio
 }
 
 /** The layer as one object, for controllers that take it as a collaborator. */
-export const sceneFiles: SceneFiles = {
-  documentDirectory,
-  cacheDirectory,
-  exists,
-  directoryExists,
-  ensureDirectory,
-  deleteRecursive,
-  download,
-  readBytes,
-  fileUri,
-};
+export const sceneFiles: SceneFiles = memorySceneFiles(webFileStore, { download });
+
+export const { documentDirectory, cacheDirectory, exists, directoryExists, ensureDirectory, deleteRecursive, readBytes, fileUri } =
+  sceneFiles;

@@ -1,4 +1,5 @@
 import { parentOf } from './names';
+import type { SceneFiles } from './types';
 
 /**
  * A documents folder held in memory: the browser build's store and the test
@@ -86,4 +87,30 @@ export class MemoryFileStore {
     if (u) URL.revokeObjectURL(u);
     this.urls.delete(path);
   }
+}
+
+/**
+ * The layer over a memory store, for the browser build and the test stand-in:
+ * each brings its own download and may bring its own deletion and addresses.
+ */
+export function memorySceneFiles(
+  store: MemoryFileStore,
+  own: Pick<SceneFiles, 'download'> & Partial<Pick<SceneFiles, 'deleteRecursive' | 'fileUri'>>,
+): SceneFiles {
+  return {
+    documentDirectory: async () => store.root,
+    // Cached pictures live in the browser's HTTP cache: this folder stays empty.
+    cacheDirectory: () => '/cache',
+    exists: (path) => store.exists(path),
+    directoryExists: (path) => store.directoryExists(path),
+    ensureDirectory: (path) => store.ensureDirectory(path),
+    deleteRecursive: (path) => store.deleteRecursive(path),
+    fileUri: (path) => store.fileUri(path),
+    async readBytes(path) {
+      const blob = store.read(path);
+      if (!blob) throw new Error(`No file at ${path}`);
+      return blob.arrayBuffer();
+    },
+    ...own,
+  };
 }

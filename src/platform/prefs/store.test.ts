@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { prefixedAsyncStorage } from './async_backend';
 import { MemoryBackend, PreferenceStore } from './store';
 
 describe('PreferenceStore', () => {
@@ -66,5 +68,34 @@ describe('PreferenceStore', () => {
     await s.setStringList('l', ['a']);
     s.getStringList('l')!.push('b');
     expect(s.getStringList('l')).toEqual(['a']);
+  });
+});
+
+describe('prefixedAsyncStorage', () => {
+  it('keeps each store to its own prefix and hands keys back without it', async () => {
+    await AsyncStorage.clear();
+    await AsyncStorage.setItem('other.launchTimes', '9');
+    const a = prefixedAsyncStorage('a.');
+    await a.setItem('launchTimes', '3');
+    await a.setItem('gone', 'x');
+    await a.removeItem('gone');
+    expect(await a.loadAll()).toEqual([['launchTimes', '3']]);
+    expect(await AsyncStorage.getItem('a.launchTimes')).toBe('3');
+    expect(await prefixedAsyncStorage('b.').loadAll()).toEqual([]);
+  });
+});
+
+describe('the browser build', () => {
+  it('keeps the token out of the plain store and its key list', async () => {
+    const { secureBackend } = jest.requireActual('../secure/index.web') as typeof import('../secure/index.web');
+    await AsyncStorage.clear();
+    const first = new PreferenceStore(prefixedAsyncStorage('xiqi.'), secureBackend);
+    await first.open();
+    await first.setString('token', 't');
+    await first.setBool('isAgree', true);
+    const again = new PreferenceStore(prefixedAsyncStorage('xiqi.'), secureBackend);
+    await again.open();
+    expect(again.getString('token')).toBe('t');
+    expect(again.keys().sort()).toEqual(['isAgree', 'token']);
   });
 });

@@ -1,19 +1,8 @@
 import { requireOptionalNativeModule } from 'expo';
-import { File as ExpoFile, Paths } from 'expo-file-system';
+import { File, Paths } from '../files/expo_fs';
 import { QQ_IMAGE_FILE, type QqApi, type QqResponse, type SdkSubscription } from './types';
 
 export * from './types';
-
-// The web type-check resolves this package's browser stubs even for this file: these are the members used here.
-interface NativeFile {
-  readonly uri: string;
-  readonly exists: boolean;
-  create(options?: { overwrite?: boolean }): void;
-  write(content: Uint8Array): void;
-  delete(): void;
-  base64(): Promise<string>;
-}
-const File = ExpoFile as unknown as new (...parts: unknown[]) => NativeFile;
 
 /**
  * The native module a device build links in, wrapping the vendor's QQ SDK:

@@ -1,21 +1,10 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Asset } from 'expo-asset';
-import { File as ExpoFile } from 'expo-file-system';
+import { File } from '../files/expo_fs';
 import { bytesToBase64 } from '../capture/png';
 import type { SdkSubscription, WeChatApi, WeChatImage, WeChatResponse, WeChatScene } from './types';
 
 export * from './types';
-
-// The web type-check resolves this package's browser stubs even for this file: these are the members used here.
-interface NativeFile {
-  readonly uri: string;
-  readonly exists: boolean;
-  create(options?: { overwrite?: boolean }): void;
-  write(content: Uint8Array): void;
-  delete(): void;
-  base64(): Promise<string>;
-}
-const File = ExpoFile as unknown as new (...parts: unknown[]) => NativeFile;
 
 /**
  * The native module a device build links in, wrapping the vendor's WeChat
