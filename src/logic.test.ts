@@ -180,6 +180,20 @@ describe('AppLogic scene list', () => {
     expect([logic.state.vIndex1, logic.state.vIndex2, logic.state.vIndex3]).toEqual([1, 0, 2]);
   });
 
+  it('goes on with the scene list when the documents folder cannot be found', async () => {
+    const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+    const errors: unknown[] = [];
+    setUnhandledErrorSink((e) => errors.push(e));
+    const files = new FakeFiles();
+    files.documentDirectory = async () => {
+      throw new Error('no folder');
+    };
+    const { logic } = await setup({ deps: { files } });
+    expect(errors).toHaveLength(1);
+    expect(logic.state.musicList).toHaveLength(5);
+    expect(logic.state.musicModel?.title).toBe('观海');
+  });
+
   it('treats an unreadable stored list or user as absent', async () => {
     const prefs = new PreferenceStore(new MemoryBackend(), new MemoryBackend());
     await prefs.open();
@@ -257,6 +271,38 @@ describe('AppLogic player', () => {
     await flush();
     expect(player.calls.slice(-3)).toEqual(['pause', 'source 水苇', 'play']);
     jest.runOnlyPendingTimers();
+  });
+
+  it('does not start a sound that was paused, or superseded, while the player was still pausing', async () => {
+    jest.useFakeTimers();
+    const { logic, player, bus } = await setup();
+    const pauses: (() => void)[] = [];
+    player.pause = () => {
+      player.calls.push('pause');
+      return new Promise<void>((r) => pauses.push(r));
+    };
+    const finishPauses = async () => {
+      while (pauses.length) pauses.shift()!();
+      await flush();
+    };
+
+    void logic.play();
+    void logic.play(); // paused again before the first load got past the player's pause
+    await finishPauses();
+    expect(logic.state.isPlaying).toBe(false);
+    expect(player.calls).not.toContain('play');
+    expect(logic.fadeTimer).toBeUndefined();
+
+    void logic.play();
+    await flush();
+    bus.fire(new SwiperIndexEvent(undefined, 1)); // another scene while the first still loads
+    await flush();
+    await finishPauses();
+    expect(player.calls.filter((c) => c.startsWith('source'))).toEqual(['source 水苇']);
+    expect(player.calls.filter((c) => c === 'play')).toHaveLength(1);
+    expect(jest.getTimerCount()).toBe(1);
+    jest.runOnlyPendingTimers();
+    logic.onClose();
   });
 
   it('plays a downloaded sound from its file and others from their address', async () => {
@@ -339,6 +385,27 @@ describe('AppLogic account', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('signs out on screen even when a key cannot be removed from storage', async () => {
+    class FailingSecure extends MemoryBackend {
+      async removeItem(): Promise<void> {
+        throw new Error('keychain locked');
+      }
+    }
+    const prefs = new PreferenceStore(new MemoryBackend(), new FailingSecure());
+    await prefs.open();
+    const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+    const errors: unknown[] = [];
+    setUnhandledErrorSink((e) => errors.push(e));
+    const { logic, dialogs } = await setup({ prefs });
+    await prefs.setString('token', 't');
+    await logic.updateUser(user());
+    await logic.logout();
+    expect(logic.state.user).toBeUndefined();
+    expect(prefs.containsKey('user-cache')).toBe(false);
+    expect(dialogs.at(-1)).toBe('login');
+    expect(String(errors[0])).toContain('keychain locked');
+  });
+
   it('restores the user from the stored account at start', async () => {
     const prefs = new PreferenceStore(new MemoryBackend(), new MemoryBackend());
     await prefs.open();
@@ -415,6 +482,16 @@ describe('focus total and record queue', () => {
     expect(prefs.getStringList('statistical_data')).toEqual(['{"n":1}']);
     await logic.commitStatisticalData();
     expect(record).toHaveBeenCalledTimes(2);
+    expect(prefs.containsKey('statistical_data')).toBe(false);
+  });
+
+  it('takes every sent record off the queue when an unreadable entry stands before them', async () => {
+    const record = jest.fn(async (): Promise<ApiResponse> => ({ code: 200, msg: 'ok', data: { score: 1 } }));
+    const { logic, prefs } = await setup({ deps: { record } });
+    await prefs.setStringList('statistical_data', ['{broken', '{"n":1}', '{"n":2}']);
+    await logic.updateUser(user());
+    await logic.commitStatisticalData();
+    expect(record).toHaveBeenCalledWith([{ n: 1 }, { n: 2 }]);
     expect(prefs.containsKey('statistical_data')).toBe(false);
   });
 

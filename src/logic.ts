@@ -108,6 +108,8 @@ export class AppLogic extends Logic {
   private readonly deps: AppDeps;
   private swiperSub?: Subscription;
   private committing = false;
+  /** Counts loads and pauses; a load that is no longer the latest stops at its next step. */
+  private loadToken = 0;
 
   constructor(deps: Partial<AppDeps> = {}) {
     super();
@@ -150,7 +152,12 @@ export class AppLogic extends Logic {
     }
 
     this.state.hIndex = getHindex(this.deps.now());
-    this.state.directoryPath = await this.deps.files.documentDirectory();
+    try {
+      this.state.directoryPath = await this.deps.files.documentDirectory();
+    } catch (e) {
+      // Without the folder no scene counts as downloaded, but the list and the player still work.
+      reportUnhandled(e);
+    }
     this.swiperSub = this.deps.bus.on(SwiperIndexEvent).listen((e) => this.onSwiperIndex(e));
 
     const userCache = this.prefs.getString('user-cache') ?? '';
@@ -262,6 +269,7 @@ export class AppLogic extends Logic {
     if (!this.state.isPlaying || !scene || scene.title === this.playingTitle) return;
     this.playingTitle = scene.title;
     this.cancelFade();
+    const token = ++this.loadToken;
 
     let text = scene.musicPath;
     const local = this.scenePath('music', scene.musicMd5);
@@ -271,6 +279,8 @@ export class AppLogic extends Logic {
 
     const player = this.state.player;
     await player.pause();
+    // A pause or a newer load while the player was pausing wins: starting this one would sound against isPlaying.
+    if (token !== this.loadToken || !this.state.isPlaying) return;
     void player
       .setSource(source, { id: scene.id, title: scene.title, album: '', artworkUrl: scene.thumb })
       .catch(reportUnhandled);
@@ -303,6 +313,7 @@ export class AppLogic extends Logic {
   async pause(): Promise<void> {
     this.state.isPlaying = false;
     this.playingTitle = '';
+    this.loadToken++;
     await this.state.player.pause();
     this.update();
   }
@@ -368,7 +379,9 @@ export class AppLogic extends Logic {
 
   /** Signs out and opens the sign-in page; the player goes on. */
   async logout(): Promise<void> {
-    await Promise.all(['token', 'user-cache', 'musicList', 'isShowTip'].map((k) => this.prefs.remove(k)));
+    const removals = await Promise.allSettled(['token', 'user-cache', 'musicList', 'isShowTip'].map((k) => this.prefs.remove(k)));
+    // A key that could not be removed from storage must not leave the user signed in on screen.
+    for (const r of removals) if (r.status === 'rejected') reportUnhandled(r.reason);
     this.state.user = undefined;
     void this._setDefaultMusicList();
     this.update();
@@ -430,14 +443,16 @@ export class AppLogic extends Logic {
     if (this.committing) return;
     this.committing = true;
     try {
+      const stored = this.prefs.getStringList('statistical_data') ?? [];
       const queue = this.readQueue();
       if (queue.length === 0 || !this.state.user) return;
       const link = await this.deps.connectivity();
       if (link !== 'mobile' && link !== 'wifi') return;
       const answer = await this.deps.record(queue);
       if (answer.code !== 200) return;
-      // Records appended while the send was under way stay queued.
-      const rest = (this.prefs.getStringList('statistical_data') ?? []).slice(queue.length);
+      // Records appended while the send was under way stay queued; counted in stored entries,
+      // so that an unreadable entry among the sent ones does not keep a sent record queued.
+      const rest = (this.prefs.getStringList('statistical_data') ?? []).slice(stored.length);
       if (rest.length) await this.prefs.setStringList('statistical_data', rest);
       else await this.prefs.remove('statistical_data');
       const info = await this.deps.userInfo();

@@ -25,7 +25,7 @@ export class MusicModel {
 
   /** An empty slot of the personal scene list. */
   static empty(): MusicModel {
-    return new MusicModel({ narration: '0', isEmpty: true, canPlay: false });
+    return new MusicModel({ videoMd5: '', narration: '0', isEmpty: true, canPlay: false });
   }
 
   /** One slot of the scene-list answer; a scene with a built-in title plays from the built-in files. */
@@ -85,6 +85,7 @@ export function builtInScenes(): MusicModel[] {
         id: String(resourceId),
         resourceId,
         title,
+        videoMd5: '',
         coverPath: `assets/init/${i + 1}.jpeg`,
         videoPath: `assets/init/${i + 1}.webp`,
         musicPath: `asset:///assets/init/${i + 1}.mp3`,

@@ -220,6 +220,38 @@ describe('superseded and late answers', () => {
     expect(list.asked).toEqual([1, 2, 1]);
   });
 
+  it('frees the footer and counts the dropped page back when a pull-down that superseded a load fails', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await refreshed(list, 10);
+    void list.loadMoreData();
+    const refresh = list.refreshData();
+    list.requests[2].reject(new Error('offline'));
+    await refresh;
+    expect(list.refreshController.isLoading).toBe(false);
+    expect(list.data).toEqual(rows(1, 10));
+    void list.loadMoreData();
+    // Page 2 never arrived, so it is asked again rather than skipped.
+    expect(list.asked).toEqual([1, 2, 1, 2]);
+    quiet.mockRestore();
+  });
+
+  it('keeps the counter of the shown rows when the later of two overlapping pull-downs fails', async () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await refreshed(list, 10);
+    await loaded(list, 10);
+    await loaded(list, 10);
+    const first = list.refreshData();
+    const second = list.refreshData();
+    list.requests[4].reject(new Error('offline'));
+    await second;
+    list.requests[3].resolve(answer(10, 1));
+    await first;
+    expect(list.data).toHaveLength(30);
+    void list.loadMoreData();
+    expect(list.asked.slice(-1)).toEqual([4]);
+    quiet.mockRestore();
+  });
+
   it('changes nothing when an answer arrives after the controller closed', async () => {
     const run = list.refreshData();
     list._close();

@@ -116,16 +116,24 @@ export function RefreshListMixin<TBase extends LogicBase>(Base: TBase) {
     // The request in flight of each kind; an answer whose token is no longer current was superseded.
     private _refreshToken?: object;
     private _loadToken?: object;
+    /** The page counter that matches the rows shown while a refresh is in flight; a failed refresh goes back to it. */
+    private _shownPage = 1;
 
     /** Sends the request of one page; the answer's rows are at "data" then "data". */
     abstract initData(currentPage?: number): Promise<ApiResponse>;
 
     /** Reloads from page 1 and replaces the rows. A load in flight is superseded. */
     async refreshData(): Promise<void> {
+      if (this._loadToken) {
+        // The superseded load's page never arrives: count it back and free the footer.
+        this._loadToken = undefined;
+        this.page -= 1;
+        this.refreshController.loadComplete();
+      }
+      // An overlapping refresh keeps the counter of the rows still shown, not the 1 of the refresh before it.
+      if (!this._refreshToken) this._shownPage = this.page;
       const token = {};
       this._refreshToken = token;
-      this._loadToken = undefined;
-      const previousPage = this.page;
       this.page = 1;
       this.refreshController.requestRefresh();
       this.update();
@@ -136,7 +144,7 @@ export function RefreshListMixin<TBase extends LogicBase>(Base: TBase) {
       if (!rows) {
         log(`refresh error: ${describe(outcome.ok ? undefined : outcome.error)}`);
         // The rows shown stay, so the counter stays with them.
-        this.page = previousPage;
+        this.page = this._shownPage;
         this.pageStatus = PageStatus.ERROR;
         this.refreshController.refreshFailed();
         Loading.dismiss();
