@@ -15,19 +15,15 @@ import {
   sweepOf,
   sweepToFinger,
 } from './dial_geometry';
-import { releasePictures, settle } from './test_support';
+import { releaseAllPictures, setUpPictureFakes } from './picture_fakes';
+import { settle } from './test_support';
 
-const loadAll = () => releasePictures(() => fakeImageDecode.release(), () => fakeImageDecode.pendingCount);
+const loadAll = releaseAllPictures;
 
 jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  fakeImageDecode.reset();
-  Utils.clearCache();
-});
-afterEach(() => jest.restoreAllMocks());
+setUpPictureFakes();
 
 describe('dial geometry', () => {
   it.each([

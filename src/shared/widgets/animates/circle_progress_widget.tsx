@@ -235,7 +235,6 @@ export function CircleProgressWidget({ progress, onChange, onTap }: CircleProgre
   }, []);
 
   const startAngle = progress.startAngle;
-  
   const fraction = sweepOf(changeAng) / 360;
   useLayoutEffect(() => {
     if (pics) gestures.knobCenter = knobCenterOf(startAngle, changeAng);

@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
 import { Utils } from '@/shared/utils/utils';
 import { Moon, MoonWidget } from './moon_widget';
-import { releasePictures, sequenceRandom, settle } from './test_support';
+import { releaseAllPictures } from './picture_fakes';
+import { sequenceRandom, settle } from './test_support';
 
 jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
@@ -95,7 +96,7 @@ describe('MoonWidget', () => {
     await act(() => jest.advanceTimersByTimeAsync(30000));
     expect(moonsShown()).toBe(0);
     await act(async () => {
-      await releasePictures(() => fakeImageDecode.release(), () => fakeImageDecode.pendingCount);
+      await releaseAllPictures();
       await jest.advanceTimersByTimeAsync(1200);
     });
     expect(moonsShown()).toBe(20);

@@ -1,20 +1,15 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
-import { Utils } from '@/shared/utils/utils';
+import { releaseAllPictures, setUpPictureFakes } from './picture_fakes';
 import { fitPicture } from './paint';
 import { Star2, StarWidget } from './star_widget';
-import { releasePictures, sequenceRandom, settle } from './test_support';
+import { sequenceRandom, settle } from './test_support';
 
 jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  fakeImageDecode.reset();
-  Utils.clearCache();
-});
-afterEach(() => jest.restoreAllMocks());
+setUpPictureFakes();
 
 describe('fitPicture', () => {
   it.each([
@@ -125,7 +120,7 @@ describe('StarWidget', () => {
     render(<StarWidget count={4} onEnd={onEnd} />);
     await settle();
     screen.unmount();
-    await releasePictures(() => fakeImageDecode.release(), () => fakeImageDecode.pendingCount);
+    await releaseAllPictures();
     expect(jest.getTimerCount()).toBe(0);
     jest.advanceTimersByTime(10000);
     expect(onEnd).not.toHaveBeenCalled();

@@ -1,19 +1,14 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
-import { Utils } from '@/shared/utils/utils';
+import { releaseAllPictures, setUpPictureFakes } from './picture_fakes';
 import { Star2, StarWidget2 } from './star_widget2';
-import { releasePictures, sequenceRandom, settle } from './test_support';
+import { sequenceRandom, settle } from './test_support';
 
 jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
-beforeEach(() => {
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  fakeImageDecode.reset();
-  Utils.clearCache();
-});
-afterEach(() => jest.restoreAllMocks());
+setUpPictureFakes();
 
 /** A star from U values x, y, changeX, changeY, scale; then `u` for every step. */
 function star(x: number, y: number, scaleU: number, u = 0.5) {
@@ -78,7 +73,7 @@ describe('StarWidget2', () => {
     fakeImageDecode.hold = true;
     render(<StarWidget2 count={50} />);
     expect(screen.getByText('loading')).toBeTruthy();
-    await act(() => releasePictures(() => fakeImageDecode.release(), () => fakeImageDecode.pendingCount));
+    await act(() => releaseAllPictures());
     expect(screen.queryByText('loading')).toBeNull();
     expect(screen.getAllByTestId('star2')).toHaveLength(50);
   });
@@ -109,7 +104,7 @@ describe('StarWidget2', () => {
     render(<StarWidget2 count={3} />);
     await settle();
     screen.unmount();
-    await releasePictures(() => fakeImageDecode.release(), () => fakeImageDecode.pendingCount);
+    await releaseAllPictures();
     expect(jest.getTimerCount()).toBe(0);
   });
 });

@@ -200,6 +200,21 @@ describe('DownloadMusic', () => {
     expect(toastTexts()).toEqual(['下载失败']);
   });
 
+  it('a folder that cannot be made ends the dialog with "下载失败" instead of leaving it open', async () => {
+    const files = jest.requireMock('@/platform/files') as typeof import('@/platform/files/fake');
+    const real = files.ensureDirectory;
+    jest.spyOn(files, 'ensureDirectory').mockImplementation((dir: string) => {
+      if (dir.endsWith('/images')) throw new Error('no space left');
+      return real(dir);
+    });
+    const { onClose } = await openDialog();
+    await act(async () => dl(MUSIC).progress(100, 1000));
+    expect(fakeFiles.downloads.map((d) => d.url)).toEqual([MUSIC, VIDEO]);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(['下载失败']);
+    expect(prefs.containsKey(KEY)).toBe(false);
+  });
+
   it('an animated cover that is not WebP is not fetched and the dialog closes at the first poll', async () => {
     const { onClose } = await openDialog(scene({ videoPath: 'https://media.test/v1.mp4' }));
     expect(fakeFiles.downloads.map((d) => d.url)).toEqual([MUSIC, COVER]);
@@ -211,15 +226,18 @@ describe('DownloadMusic', () => {
   });
 
   it.each([
-    ['sound', { musicMd5: '../../evil' }, [COVER, VIDEO]],
-    ['cover', { coverMd5: 'a/b' }, [MUSIC, VIDEO]],
-    ['animated cover', { videoMd5: '' }, [MUSIC, COVER]],
-  ])('a %s name that is not plain writes no file and closes the dialog', async (_what, patch, fetched) => {
+    ['sound name', { musicMd5: '../../evil' }, [COVER, VIDEO], ['下载失败']],
+    ['sound address', { musicPath: '' }, [COVER, VIDEO], ['下载失败']],
+    ['cover name', { coverMd5: 'a/b' }, [MUSIC, VIDEO], ['下载失败']],
+    ['animated-cover name', { videoMd5: '' }, [MUSIC, COVER], []],
+  ])('an unusable %s writes no file and closes the dialog', async (_what, patch, fetched, toasts) => {
     const { onClose } = await openDialog(scene(patch));
     expect(fakeFiles.downloads.map((d) => d.url)).toEqual(fetched);
     expect(fakeFiles.downloads.every((d) => /^\/docs\/(music|images|video)\/[a-z0-9]+\.(mp3|jpg|webp)$/.test(d.path))).toBe(true);
     await advance(200);
     expect(onClose).toHaveBeenCalledTimes(1);
+    // A scene whose sound or cover can't be fetched is not downloaded: the dialog says so.
+    expect(toastTexts()).toEqual(toasts);
   });
 
   it('releases its timers when it goes away', async () => {

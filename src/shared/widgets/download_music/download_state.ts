@@ -1,5 +1,5 @@
 import { Observable } from '@/platform/kit';
-import { documentDirectory, download, ensureDirectory, exists, fileUri, sceneFilePath, type SceneFolder } from '@/platform/files';
+import { documentDirectory, download, ensureDirectory, exists, fileUri, sceneFilePath, type DownloadResult, type SceneFolder } from '@/platform/files';
 import { pictureCache } from '@/platform/image_cache';
 import { scheduleAt, type ScheduledTimer } from '@/platform/scheduled_timer';
 import { eventBus, UpdatePlayListEvent } from '@/events';
@@ -39,8 +39,6 @@ export class DownloadMusicState {
   readonly progress = new Observable(0);
 
   private readonly done: Record<Part, boolean> = { music: false, image: false, video: false };
-  /** A sound or cover whose name can't be a file name: nothing will arrive for it. */
-  private unusable = false;
   private poll?: ReturnType<typeof setInterval>;
   private watchdog?: ScheduledTimer;
   private started = false;
@@ -141,23 +139,27 @@ export class DownloadMusicState {
 
   private async fetchPart(p: Part): Promise<string | undefined> {
     const spec = this.parts[p];
-    const dir = await documentDirectory();
-    const path = sceneFilePath(dir, spec.folder, spec.md5());
-    const url = spec.url();
-    if (!path || !url) {
-      // A name that can't be a file name (or no address): the scene plays from its address.
-      if (p === 'video') this.rejectVideo();
-      else this.unusable = true;
-      return undefined;
-    }
-    ensureDirectory(`${dir}/${spec.folder}`);
     const c = this.counts(p);
-    if (exists(path)) {
-      c.received.value = 1;
-      log(spec.existsLine);
-    }
+    let path: string;
+    let result: DownloadResult;
     try {
-      const result = await download(url, path, {
+      const dir = await documentDirectory();
+      const target = sceneFilePath(dir, spec.folder, spec.md5());
+      const url = spec.url();
+      if (!target || !url) {
+        // A name that can't be a file name, or no address: nothing can arrive. Without the
+        // animated cover the scene still plays; without its sound or cover it is not downloaded.
+        if (p === 'video') this.rejectVideo();
+        else this.fail();
+        return undefined;
+      }
+      path = target;
+      ensureDirectory(`${dir}/${spec.folder}`);
+      if (exists(path)) {
+        c.received.value = 1;
+        log(spec.existsLine);
+      }
+      result = await download(url, path, {
         onProgress: ({ received, total }) => {
           if (total <= 0 || this.done[p]) return;
           c.total.value = total;
@@ -165,20 +167,21 @@ export class DownloadMusicState {
           this.refresh();
         },
       });
-      // In place under its name: complete, whether or not the server gave a length.
-      const bytes = Math.max(result.bytes, c.received.value, 1);
-      c.total.value = bytes;
-      c.received.value = bytes;
-      this.done[p] = true;
-      this.refresh();
-      if (p === 'music') eventBus.fire(new UpdatePlayListEvent());
-      else if (this.shown) void pictureCache.precache({ uri: fileUri(path) }).catch(() => undefined);
-      return result.status === 200 ? path : undefined;
     } catch (e) {
+      // Any step (folder, fetch) that fails ends the dialog with its message, so it never hangs open.
       log(e);
       this.fail();
       return undefined;
     }
+    // In place under its name: complete, whether or not the server gave a length.
+    const bytes = Math.max(result.bytes, c.received.value, 1);
+    c.total.value = bytes;
+    c.received.value = bytes;
+    this.done[p] = true;
+    this.refresh();
+    if (p === 'music') eventBus.fire(new UpdatePlayListEvent());
+    else if (this.shown) void pictureCache.precache({ uri: fileUri(path) }).catch(() => undefined);
+    return result.status === 200 ? path : undefined;
   }
 
   private refresh(): void {
@@ -187,7 +190,7 @@ export class DownloadMusicState {
 
   private onPoll(): void {
     log(this.model.videoPath);
-    if (!this.videoRejected.value && !this.unusable) {
+    if (!this.videoRejected.value) {
       if (this.ratio() < 1) return;
       log('下载完成了');
     }
