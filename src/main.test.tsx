@@ -171,7 +171,7 @@ describe('main()', () => {
       preloadArtwork: false,
     });
     expect(fakeOrientation.locks).toBe(1);
-    expect(loadingStyle()).toMatchObject({ radius: 10, blockInput: true, indicatorColor: 'rgb(100,222,224)', backgroundColor: 'rgb(246,246,246)' });
+    expect(loadingStyle()).toMatchObject({ radius: 10, blockInput: true, indicator: 'threeBounce', animation: 'scale', indicatorColor: 'rgb(100,222,224)', backgroundColor: 'rgb(246,246,246)' });
   });
 
   it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'registerQq', 'registerAppLogic', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(

@@ -125,6 +125,8 @@ export function configLoading(): void {
     backgroundColor: css(ColorConstants.lightGray),
     radius: 10,
     blockInput: true,
+    indicator: 'threeBounce',
+    animation: 'scale',
   });
 }
 
