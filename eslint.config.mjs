@@ -8,7 +8,7 @@ const deviceLibraries = [
   'expo-audio', 'expo-video', 'expo-notifications', 'expo-localization', 'expo-file-system', 'expo-image',
   'expo-sqlite', 'react-native-view-shot', 'expo-media-library', 'expo-image-picker', 'expo-image-manipulator',
   'expo-haptics', 'expo-network', 'expo-device', 'expo-application', 'expo-clipboard', 'expo-store-review',
-  'expo-screen-orientation', 'react-native-webview', 'expo-apple-authentication', 'expo-secure-store',
+  'expo-screen-orientation', 'react-native-webview', 'expo-apple-authentication', 'expo-secure-store', 'expo-blur',
   '@react-native-async-storage/async-storage', 'expo-crypto', 'expo-constants',
 ];
 

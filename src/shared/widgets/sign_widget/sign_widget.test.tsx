@@ -139,6 +139,7 @@ describe('pull to dismiss', () => {
     await pull(60, 100);
     expect(hides).toBe(1);
     expect(cardOpacity()).toBe(0);
+    expect(screen.getByTestId('sign-backdrop').props.accessibilityValue).toEqual({ now: 0 });
     expect(screen.getByTestId('sign-widget')).toBeOnTheScreen();
     expect(screen.queryByTestId('sign-poster')).toBeNull();
   });

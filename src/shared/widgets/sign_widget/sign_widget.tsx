@@ -5,7 +5,7 @@ import { RepaintBoundary, createBoundaryKey, type BoundaryKey } from '@/platform
 import { h, w } from '@/platform/kit';
 import { HideSignEvent, eventBus } from '@/events';
 import { useShareSheet, type ShareDeps } from '@/shared/widgets/share_sheet';
-import { backdropBlur } from './backdrop';
+import { BlurBackdrop } from '@/platform/blur';
 import { SignContent } from './sign_content';
 import {
   BREATH_DELAY_MS,
@@ -108,7 +108,7 @@ export function SignWidget({ data, now = () => new Date(), shareDeps }: SignWidg
 
   return (
     <View style={styles.fill} testID="sign-widget">
-      <View testID="sign-backdrop" style={[StyleSheet.absoluteFill, styles.dim, backdropBlur(blurSigma(pullOffset))]} />
+      <BlurBackdrop testID="sign-backdrop" sigma={blurSigma(pullOffset)} style={[StyleSheet.absoluteFill, styles.dim]} />
       {posterShown(pullOffset) ? (
         <View style={[styles.posterLayer, { transform: [{ scale: 0.4 }] }]} pointerEvents="none">
           {jietu()}

@@ -1,0 +1,11 @@
+import React from 'react';
+import { View, type ViewStyle } from 'react-native';
+import type { BlurBackdropProps } from './types';
+
+/** A CSS backdrop blur; a CSS blur radius is its standard deviation. */
+export function BlurBackdrop({ sigma, style, testID }: BlurBackdropProps): React.JSX.Element {
+  const filter = `blur(${Math.max(0, sigma)}px)`;
+  const blur = { backdropFilter: filter, WebkitBackdropFilter: filter } as unknown as ViewStyle;
+  return <View style={[style, blur]} testID={testID} />;
+}
+export type { BlurBackdropProps } from './types';
