@@ -1,4 +1,7 @@
+import { copyFileSync } from 'node:fs';
+import { basename, resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { IOSConfig, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 /** The local stand-in backend serves the API, the media and the web pages from one origin. */
 const LOCAL = 'http://127.0.0.1:8080';
@@ -59,7 +62,36 @@ export function readSettings() {
 
 export type AppSettings = ReturnType<typeof readSettings>;
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+/**
+ * Sound files bundled for iOS only. iOS plays no MP3 as a notification sound, so the alarm
+ * needs "alarm.aif"; listing it in expo-notifications' `sounds` would also copy it to
+ * Android's res/raw next to alarm.mp3, two resources named "alarm", which fails the build.
+ */
+const withIosNotificationSounds: ConfigPlugin<string[]> = (config, sounds) =>
+  withXcodeProject(config, (c) => {
+    const { projectRoot, projectName } = c.modRequest;
+    if (!projectName) throw new Error('iOS notification sounds: no Xcode project name');
+    const sourceRoot = IOSConfig.Paths.getSourceRoot(projectRoot);
+    for (const sound of sounds) {
+      const name = basename(sound);
+      copyFileSync(resolve(projectRoot, sound), resolve(sourceRoot, name));
+      if (!c.modResults.hasFile(`${projectName}/${name}`)) {
+        c.modResults = IOSConfig.XcodeUtils.addResourceFileToGroup({
+          filepath: `${projectName}/${name}`,
+          groupName: projectName,
+          isBuildFile: true,
+          project: c.modResults,
+        });
+      }
+    }
+    return c;
+  });
+
+// The app reads photos only through the picker and adds its posters to the album.
+const PHOTOS_USAGE = '用于选择头像和反馈图片';
+const SAVE_PHOTOS_USAGE = '用于将分享海报保存到相册';
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: '汐栖',
   slug: 'xiqi',
@@ -77,20 +109,27 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.xiqi.app',
     versionCode: BUILD_NUMBER,
     softwareKeyboardLayoutMode: 'pan',
+    // The alarm notification fires on time while the device idles (granted by default up to Android 13).
+    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
   },
   icon: './assets/images/logo@3x.png',
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo@3x.png' },
   plugins: [
-    ['expo-audio', { enableBackgroundPlayback: true }],
+    // Playback only: no microphone permission on either platform.
+    ['expo-audio', { enableBackgroundPlayback: true, microphonePermission: false, recordAudioAndroid: false }],
     'expo-secure-store',
     'expo-sqlite',
     'expo-video',
     'expo-localization',
+    // Android's raw resource "alarm"; iOS gets "alarm.aif" from withIosNotificationSounds.
     ['expo-notifications', { sounds: ['./assets/audios/alarm.mp3'] }],
-    'expo-media-library',
-    'expo-image-picker',
+    ['expo-media-library', { photosPermission: PHOTOS_USAGE, savePhotosPermission: SAVE_PHOTOS_USAGE }],
+    // Pictures come from the album only: no camera, no microphone.
+    ['expo-image-picker', { photosPermission: PHOTOS_USAGE, cameraPermission: false, microphonePermission: false }],
     'expo-apple-authentication',
     'expo-screen-orientation',
   ],
   extra: { settings: readSettings() },
 });
+
+export default ({ config }: ConfigContext): ExpoConfig => withIosNotificationSounds(appConfig(config), ['./assets/audios/alarm.aif']);

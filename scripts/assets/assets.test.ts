@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { allAssetPaths, EXACT_SIZES, HAT_LEVELS, NAMED_ASSETS, scanSources } from './asset_list';
-import { readJpeg, readMp3, readMp4, readPng, readSvga, readWebp } from './formats';
+import { readAiff, readJpeg, readMp3, readMp4, readPng, readSvga, readWebp } from './formats';
 
 const root = path.resolve(__dirname, '..', '..');
 const MB = 1024 * 1024;
@@ -19,6 +19,8 @@ function check(file: string): void {
   } else if (ext === '.mp3') {
     const m = readMp3(b);
     if (!m.lame || m.decodedSamples === null) throw new Error('MP3 without gapless encoder information');
+  } else if (ext === '.aif') {
+    readAiff(b);
   } else if (ext === '.mp4') {
     const v = readMp4(b);
     if (!v.video || v.seconds <= 0) throw new Error('MP4 without a video track');
@@ -92,6 +94,11 @@ describe('app assets', () => {
     }
     const alarm = readMp3(fs.readFileSync(path.join(root, 'assets/audios/alarm.mp3')));
     expect(alarm.decodedSamples! / alarm.sampleRate).toBeGreaterThan(1);
+    // iOS plays a notification sound only from an uncompressed file of under 30 seconds
+    const iosAlarm = readAiff(fs.readFileSync(path.join(root, 'assets/audios/alarm.aif')));
+    expect(iosAlarm.bits).toBe(16);
+    expect(iosAlarm.seconds).toBeGreaterThan(1);
+    expect(iosAlarm.seconds).toBeLessThan(30);
   });
 
   test('the videos are short loops and the meteor is a complete SVGA movie', () => {

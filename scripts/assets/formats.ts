@@ -176,6 +176,39 @@ export function readMp3(b: Buffer): Mp3Info {
   return { sampleRate: first.sampleRate, channels: first.channels, frames: audioFrames, infoTag, lame, encoderDelay: delay, encoderPadding: pad, decodedSamples };
 }
 
+// ---------------------------------------------------------------- AIFF
+
+export interface AiffInfo {
+  channels: number;
+  sampleRate: number;
+  bits: number;
+  seconds: number;
+}
+
+/** Plain (uncompressed) AIFF, as an iOS notification sound must be. */
+export function readAiff(b: Buffer): AiffInfo {
+  need(b.length >= 12 && b.toString('latin1', 0, 4) === 'FORM' && b.toString('latin1', 8, 12) === 'AIFF', 'no AIFF form header');
+  let comm: AiffInfo | undefined;
+  let sound = false;
+  for (let p = 12; p + 8 <= b.length; ) {
+    const id = b.toString('latin1', p, p + 4);
+    const size = b.readUInt32BE(p + 4);
+    need(p + 8 + size <= b.length, `chunk ${id} overruns the file`);
+    if (id === 'COMM') {
+      need(size >= 18, 'COMM chunk too short');
+      const frames = b.readUInt32BE(p + 10);
+      // 80-bit extended sample rate
+      const exp = (b.readUInt16BE(p + 16) & 0x7fff) - 16383 - 63;
+      const rate = Number(b.readBigUInt64BE(p + 18)) * 2 ** exp;
+      comm = { channels: b.readUInt16BE(p + 8), bits: b.readUInt16BE(p + 14), sampleRate: rate, seconds: frames / rate };
+    } else if (id === 'SSND') sound = true;
+    p += 8 + size + (size % 2);
+  }
+  need(comm && comm.channels > 0 && comm.sampleRate > 0, 'no COMM chunk');
+  need(sound, 'no SSND chunk');
+  return comm;
+}
+
 // ---------------------------------------------------------------- MP4
 
 export interface Mp4Info {

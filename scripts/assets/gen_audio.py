@@ -67,6 +67,9 @@ def alarm_sound(_):
     left, _right = alarm(44100)
     out = os.path.join(ROOT, 'assets', 'audios', 'alarm.mp3')
     encode_mp3(out, [left], 44100, 96, mono=True)
+    # iOS plays no MP3 as a notification sound: the same alarm as 16-bit AIFF, "alarm.aif"
+    subprocess.run(['ffmpeg', '-v', 'error', '-y', '-i', out, '-map_metadata', '-1', '-ac', '1', '-ar', '44100',
+                    '-c:a', 'pcm_s16be', '-f', 'aiff', out[:-len('.mp3')] + '.aif'], check=True)
     return out
 
 

@@ -27,19 +27,23 @@ function toExpoSource(source: AudioSource): ExpoSource {
   }
 }
 
-/** Resolves once the player has loaded its source, or rejects after `ms`. */
+/**
+ * Resolves once the player has loaded its source; rejects as soon as the player
+ * reports a load error (a missing file, an unreachable address), or after `ms`.
+ */
 function whenLoaded(player: AudioPlayer, ms = 20000): Promise<void> {
   if (player.isLoaded) return Promise.resolve();
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => {
-      sub.remove();
-      reject(new Error('Sound not loaded in time'));
-    }, ms);
-    const sub = player.addListener('playbackStatusUpdate', (s: AudioStatus) => {
-      if (!s.isLoaded) return;
+    const done = (error?: Error) => {
       clearTimeout(timer);
       sub.remove();
-      resolve();
+      if (error) reject(error);
+      else resolve();
+    };
+    const timer = setTimeout(() => done(new Error('Sound not loaded in time')), ms);
+    const sub = player.addListener('playbackStatusUpdate', (s: AudioStatus) => {
+      if (s.error) done(new Error(`Sound not loaded: ${s.error}`));
+      else if (s.isLoaded) done();
     });
   });
 }

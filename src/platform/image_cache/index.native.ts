@@ -30,7 +30,8 @@ export const pictureCache: PictureCache = {
   peek: (url) => disk.peek(url),
   async precache(source: PictureSource) {
     if (typeof source === 'number') await Image.loadAsync(source);
-    else await Image.prefetch(source.uri, 'memory-disk');
+    // As the view draws it: a local file needs no second copy in the disk cache.
+    else await Image.prefetch(source.uri, /^https?:/.test(source.uri) ? 'memory-disk' : 'memory');
   },
   clear: () => disk.clear(),
 };

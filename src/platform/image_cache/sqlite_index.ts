@@ -18,6 +18,7 @@ export class SqliteCacheIndex implements CacheIndex {
   constructor(private readonly name = 'picture_cache.db') {}
 
   private open(): Promise<SQLiteDatabase> {
+    // A failed open is not kept: the next call tries again.
     this.db ??= (async () => {
       const db = await openDatabaseAsync(this.name);
       await db.execAsync(
@@ -27,7 +28,10 @@ export class SqliteCacheIndex implements CacheIndex {
           'CREATE INDEX IF NOT EXISTS pictures_used_at ON pictures (used_at);',
       );
       return db;
-    })();
+    })().catch((e: unknown) => {
+      this.db = undefined;
+      throw e;
+    });
     return this.db;
   }
 

@@ -14,9 +14,9 @@ export async function checkConnectivity(): Promise<Connectivity> {
     case Network.NetworkStateType.CELLULAR:
       return 'mobile';
     case Network.NetworkStateType.WIFI:
-    case Network.NetworkStateType.ETHERNET:
       return 'wifi';
     default:
+      // Ethernet, Bluetooth, VPN-only and unknown links count as offline.
       return 'none';
   }
 }

@@ -35,7 +35,8 @@ export const notifications: LocalNotifications = {
       const data = response.notification.request.content.data as { payload?: string } | undefined;
       options.onTap(data?.payload);
     });
-    Notifications.addNotificationReceivedListener(() => options.onIosForeground());
+    // An iOS callback: Android has no foreground delivery of its own to report.
+    if (Platform.OS === 'ios') Notifications.addNotificationReceivedListener(() => options.onIosForeground());
   },
   async schedule(n: ScheduledNotification) {
     if (n.at.getTime() <= Date.now()) throw new Error('Scheduled moment is not in the future');

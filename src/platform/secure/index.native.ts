@@ -7,7 +7,16 @@ export const secureBackend: KvBackend = {
   async loadAll() {
     const out: [string, string][] = [];
     for (const key of SECURE_KEYS) {
-      const v = await SecureStore.getItemAsync(key);
+      let v: string | null;
+      try {
+        v = await SecureStore.getItemAsync(key);
+      } catch {
+        // An entry the Keystore can no longer decrypt (after a reinstall or a restored
+        // backup) counts as absent: the user signs in again, and the other preferences
+        // still open. Its stale bytes are dropped so the next write starts clean.
+        await SecureStore.deleteItemAsync(key).catch(() => undefined);
+        continue;
+      }
       if (v !== null) out.push([key, v]);
     }
     return out;
