@@ -5,7 +5,8 @@ import path from 'node:path';
 const root = path.resolve(__dirname, '..');
 const assetsDir = path.join(root, 'assets');
 const out = path.join(root, 'src/shared/assets/table.ts');
-const bundled = /\.(png|jpe?g|webp|gif|mp3|mp4|svga|aif)$/i;
+// "alarm.aif" is not bundled: the iOS build copies it as the notification sound.
+const bundled = /\.(png|jpe?g|webp|gif|mp3|mp4|svga)$/i;
 
 function walk(dir: string): string[] {
   return readdirSync(dir)
