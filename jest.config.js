@@ -3,7 +3,7 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['./jest.setup.js'],
   // A cold transform cache (a fresh clone) makes the first render of a suite slow.
-  testTimeout: 30000,
+  testTimeout: 60000,
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     '/assets/.+\\.(png|jpe?g|webp|gif|mp3|mp4|svga)$': '<rootDir>/jest.asset-stub.js',
