@@ -29,7 +29,8 @@ const entry = (name: string): PageEntry => ({ name, load: async () => ({ default
 describe('the route table', () => {
   it('lists only existing pages, in the table order', () => {
     const names = AppPages.pages.map((p) => p.name);
-    expect(names[0]).toBe('/');
+    // Every route but the first-launch screen has its page.
+    expect(names).toEqual(ORDER.filter((n) => n !== '/splash'));
     const positions = names.map((n) => ORDER.indexOf(n as (typeof ORDER)[number]));
     expect(positions.every((p) => p >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);

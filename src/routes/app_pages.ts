@@ -32,8 +32,39 @@ export function buildPages(entries: PageEntry[]): PageDef[] {
 
 /** The table in its order; a page joins it when it exists. */
 const TABLE: PageEntry[] = [
-  // Stands at "/" until the main screen exists.
-  { name: Routes.main, load: () => import('./placeholder_page') },
+  { name: Routes.close, load: () => import('@/modules/user/close/view') },
+  { name: Routes.main, load: () => import('@/modules/main/view') },
+  { name: Routes.home, load: () => import('@/modules/tabs/home/view') },
+  { name: Routes.login, load: () => import('@/modules/auth/login/view') },
+  { name: Routes.bindPhone, load: () => import('@/modules/auth/bind_phone/view') },
+  { name: Routes.bindSms, load: () => import('@/modules/auth/bind_sms/view') },
+  { name: Routes.user, load: () => import('@/modules/tabs/user/view') },
+  { name: Routes.find, load: () => import('@/modules/tabs/find/view') },
+  { name: Routes.planet, load: () => import('@/modules/tabs/planet/view') },
+  { name: Routes.verifyCode, load: () => import('@/modules/auth/verify_code/view') },
+  { name: Routes.about, load: () => import('@/modules/user/about/view') },
+  { name: Routes.favourite, load: () => import('@/modules/user/favourite/view') },
+  { name: Routes.feedback, load: () => import('@/modules/user/feedback/view') },
+  { name: Routes.history, load: () => import('@/modules/user/history/view') },
+  { name: Routes.music, load: () => import('@/modules/user/music/view') },
+  { name: Routes.profile, load: () => import('@/modules/user/profile/view') },
+  { name: Routes.security, load: () => import('@/modules/user/security/view') },
+  { name: Routes.setting, load: () => import('@/modules/user/setting/view') },
+  { name: Routes.score, load: () => import('@/modules/user/score/view') },
+  { name: Routes.vipIntro, load: () => import('@/modules/user/vip_intro/view') },
+  { name: Routes.musicDetail, load: () => import('@/modules/music/detail/view') },
+  { name: Routes.musicSearch, load: () => import('@/modules/music/search/view') },
+  { name: Routes.musicTag, load: () => import('@/modules/music/tag/view') },
+  { name: Routes.musicUser, load: () => import('@/modules/music/user/view') },
+  { name: Routes.musicPlay, load: () => import('@/modules/music/play/view') },
+  { name: Routes.completeFocus, load: () => import('@/modules/music/complete_focus/view') },
+  { name: Routes.achieveFocus, load: () => import('@/modules/music/achieve_focus/view') },
+  { name: Routes.sleep, load: () => import('@/modules/music/sleep/view') },
+  { name: Routes.yinli, load: () => import('@/modules/music/yinli/view') },
+  { name: Routes.invite, load: () => import('@/modules/user/invite/view') },
+  { name: Routes.inviteLog, load: () => import('@/modules/user/invite_log/view') },
+  { name: Routes.comment, load: () => import('@/modules/music/comment/view') },
+  { name: Routes.test, load: () => import('@/modules/test/view') },
 ];
 
 let pages: PageDef[] | undefined;
