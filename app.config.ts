@@ -1,7 +1,7 @@
 import { copyFileSync } from 'node:fs';
 import { basename, resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { IOSConfig, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
+import { AndroidConfig, IOSConfig, withAndroidManifest, withXcodeProject, type ConfigPlugin } from 'expo/config-plugins';
 
 /** The local stand-in backend serves the API, the media and the web pages from one origin. */
 const LOCAL = 'http://127.0.0.1:8080';
@@ -87,6 +87,25 @@ const withIosNotificationSounds: ConfigPlugin<string[]> = (config, sounds) =>
     return c;
   });
 
+/**
+ * Android permission attributes that the config's plain permission list cannot carry.
+ * SYSTEM_ALERT_WINDOW comes with the project template for the development menu: the
+ * debug manifest keeps it, the release manifest drops it. Up to Android 12L the exact
+ * wake-up alarm needs SCHEDULE_EXACT_ALARM (granted at install); from Android 13 on
+ * USE_EXACT_ALARM takes over, which stays granted where SCHEDULE_EXACT_ALARM would be
+ * denied to new installs (Android 14).
+ */
+const withAndroidPermissionDetails: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (c) => {
+    AndroidConfig.Permissions.removePermissions(c.modResults, ['android.permission.SYSTEM_ALERT_WINDOW']);
+    for (const p of c.modResults.manifest['uses-permission'] ?? []) {
+      if (p.$['android:name'] === 'android.permission.SCHEDULE_EXACT_ALARM') {
+        (p.$ as Record<string, string>)['android:maxSdkVersion'] = '32';
+      }
+    }
+    return c;
+  });
+
 // The app reads photos only through the picker and adds its posters to the album.
 const PHOTOS_USAGE = '用于选择头像和反馈图片';
 const SAVE_PHOTOS_USAGE = '用于将分享海报保存到相册';
@@ -109,8 +128,14 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     package: 'com.xiqi.app',
     versionCode: BUILD_NUMBER,
     softwareKeyboardLayoutMode: 'pan',
-    // The alarm notification fires on time while the device idles (granted by default up to Android 13).
-    permissions: ['android.permission.SCHEDULE_EXACT_ALARM'],
+    // The alarm notification: shown (asked for on Android 13+) and fired on time while the device idles.
+    permissions: [
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.SCHEDULE_EXACT_ALARM',
+      'android.permission.USE_EXACT_ALARM',
+    ],
+    // No push messages: the notifications library's push service gets no receive permission.
+    blockedPermissions: ['com.google.android.c2dm.permission.RECEIVE'],
   },
   icon: './assets/images/logo@3x.png',
   web: { bundler: 'metro', output: 'single', favicon: './assets/images/logo@3x.png' },
@@ -123,7 +148,11 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     'expo-localization',
     // Android's raw resource "alarm"; iOS gets "alarm.aif" from withIosNotificationSounds.
     ['expo-notifications', { sounds: ['./assets/audios/alarm.mp3'] }],
-    ['expo-media-library', { photosPermission: PHOTOS_USAGE, savePhotosPermission: SAVE_PHOTOS_USAGE }],
+    // Pictures only: no access to the device's music or videos.
+    [
+      'expo-media-library',
+      { photosPermission: PHOTOS_USAGE, savePhotosPermission: SAVE_PHOTOS_USAGE, granularPermissions: ['photo'] },
+    ],
     // Pictures come from the album only: no camera, no microphone.
     ['expo-image-picker', { photosPermission: PHOTOS_USAGE, cameraPermission: false, microphonePermission: false }],
     'expo-apple-authentication',
@@ -132,4 +161,5 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   extra: { settings: readSettings() },
 });
 
-export default ({ config }: ConfigContext): ExpoConfig => withIosNotificationSounds(appConfig(config), ['./assets/audios/alarm.aif']);
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withAndroidPermissionDetails(withIosNotificationSounds(appConfig(config), ['./assets/audios/alarm.aif']));
