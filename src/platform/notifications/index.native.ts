@@ -59,8 +59,14 @@ export const notifications: LocalNotifications = {
     await Notifications.dismissAllNotificationsAsync();
   },
   async requestPermission() {
-    const r = await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } });
-    return r.granted;
+    if (Platform.OS === 'ios') {
+      return (await Notifications.requestPermissionsAsync({ ios: { allowAlert: true, allowSound: true, allowBadge: true } })).granted;
+    }
+    // Android grants notifications by itself before 13 (API 33); from 13 on the app must ask.
+    if (Platform.OS === 'android' && Number(Platform.Version) >= 33) {
+      return (await Notifications.requestPermissionsAsync()).granted;
+    }
+    return (await Notifications.getPermissionsAsync()).granted;
   },
 };
 export type * from './types';

@@ -32,6 +32,9 @@ export interface LocalNotifications {
   schedule(n: ScheduledNotification): Promise<void>;
   /** Cancels every shown and scheduled notification. */
   cancelAll(): Promise<void>;
-  /** Asks for alert, sound and badge permission; true when granted. */
+  /**
+   * Asks for permission to show notifications (alert, sound and badge on iOS; the notification
+   * permission on Android 13 and later, which earlier Android grants without asking); true when granted.
+   */
   requestPermission(): Promise<boolean>;
 }
