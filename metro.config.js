@@ -1,6 +1,25 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+/**
+ * A key of everything that app.config.ts bakes into the bundle: the XIQI_* settings, the
+ * release switch and the config file itself. The transformed modules that carry the app
+ * config are cached under it, so a build never ships another build's settings (the cache
+ * lives in the machine's temporary folder and is shared by every checkout).
+ */
+function settingsKey(env = process.env, configFile = path.join(__dirname, 'app.config.ts')) {
+  const hash = createHash('sha256');
+  for (const name of Object.keys(env).filter((n) => n.startsWith('XIQI_') || n === 'NODE_ENV').sort()) {
+    hash.update(`${name}=${env[name]}\n`);
+  }
+  hash.update(readFileSync(configFile));
+  return hash.digest('hex').slice(0, 16);
+}
 
 const config = getDefaultConfig(__dirname);
 // The meteor animation ships as an asset file.
 config.resolver.assetExts.push('svga');
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey()}`;
 module.exports = config;
