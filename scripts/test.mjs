@@ -32,7 +32,19 @@ if (unknown.length) {
   process.exit(2);
 }
 const selected = (name) => !only.length || only.includes(name);
-const optionsFor = (name) => (name === 'jest' || (name === 'e2e' && !selected('jest')) ? jestOptions : []);
+/** Jest's worker count options, with a separate value where one follows. */
+function withoutWorkers(options) {
+  const out = [];
+  for (let i = 0; i < options.length; i++) {
+    const o = options[i];
+    if (o === '-i' || o === '--runInBand' || /^(--maxWorkers|-w)=?\S+$/.test(o)) continue;
+    if (o === '--maxWorkers' || o === '-w') i++;
+    else out.push(o);
+  }
+  return out;
+}
+// The browser tests keep their one worker: every test file serves the build on its one port.
+const optionsFor = (name) => (name === 'jest' ? jestOptions : name === 'e2e' && !selected('jest') ? withoutWorkers(jestOptions) : []);
 
 const failures = [];
 let passed = 0;
