@@ -12,6 +12,10 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 writeBuildInfo(env.XIQI_API_ORIGIN);
 spawnSync('node', ['scripts/web_asset_aliases.mjs', WEB_DIR], { stdio: 'inherit' });
 
-const server = spawn('npx', ['tsx', 'dev-backend/main.ts', '--static', WEB_DIR], { stdio: 'inherit', env: { ...env, PORT: port } });
+// One process of its own (no npx in between), so a stop signal reaches the server itself.
+const server = spawn(process.execPath, ['--import', 'tsx', 'dev-backend/main.ts', '--static', WEB_DIR], {
+  stdio: 'inherit',
+  env: { ...env, PORT: port },
+});
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
 server.on('exit', (code) => process.exit(code ?? 0));
