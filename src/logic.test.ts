@@ -469,6 +469,16 @@ describe('focus total and record queue', () => {
     );
   });
 
+  // Unlike the request header, the record names every build but Android "ios".
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'ios'],
+  ] as const)('names the client of a record made on %s "%s"', (os, client) => {
+    const at = new Date(2026, 0, 2);
+    expect(makeActivityRecord({ resourceId: 1 }, '1', at, at, 300, { version: '1', buildNumber: '2', os, sdkInt: 0 }).client).toBe(client);
+  });
+
   it('keeps a signed-out record, sends it after sign-in, and keeps records appended during the send', async () => {
     let release!: (a: ApiResponse) => void;
     const record = jest.fn(() => new Promise<ApiResponse>((r) => (release = r)));
