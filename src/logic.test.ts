@@ -310,14 +310,14 @@ describe('AppLogic player', () => {
   });
 
   it('plays a downloaded sound from its file and others from their address', async () => {
-    const { logic, player, files } = await setup();
+    const { logic, player, files, bus } = await setup();
     await logic.refreshMusicList(slots(scene(5, 'A'), scene(6, 'B')));
     files.add('music/music5.mp3');
     await logic.play();
     await flush();
     expect(player.source).toEqual({ kind: 'file', path: 'file:///docs/music/music5.mp3' });
-    logic.state.musicModel = logic.playable()[1];
-    await logic._playCurrenMusic();
+    bus.fire(new SwiperIndexEvent(undefined, 1));
+    await flush();
     expect(player.source).toEqual({ kind: 'url', url: 'http://h/6.mp3' });
     expect(player.tag).toEqual({ id: '106', title: 'B', album: '', artworkUrl: 'http://h/6.jpg' });
     logic.onClose();

@@ -1,16 +1,16 @@
 // The phone's file layer, over expo-file-system's own in-memory jest double.
 jest.unmock('./index.native');
 
-import { Directory, File } from 'expo-file-system';
+import { Directory, File, type NativeFile } from './expo_fs';
 import * as files from './index.native';
 
 type Progress = { bytesWritten: number; totalBytes: number };
 /** The library's fetch, played out: writes `content` into the destination it is handed. */
-function fetchInto(content: string, check?: (to: File) => Promise<void>) {
-  return async (_url: string, to: File | Directory, options?: { onProgress?: (p: Progress) => void }) => {
-    const f = to as File;
+function fetchInto(content: string, check?: (to: NativeFile) => Promise<void>) {
+  return async (_url: string, to: NativeFile, options?: { onProgress?: (p: Progress) => void }) => {
+    const f = to;
     f.create({ overwrite: true });
-    f.write(content);
+    f.write(new TextEncoder().encode(content));
     options?.onProgress?.({ bytesWritten: content.length, totalBytes: -1 });
     await check?.(f);
     return f;
@@ -28,9 +28,13 @@ const put = (path: string, content: string) => {
   files.ensureDirectory(files.parentOf(path));
   const f = new File(files.fileUri(path));
   f.create({ overwrite: true });
-  f.write(content);
+  f.write(new TextEncoder().encode(content));
 };
-const namesIn = (dir: string) => new Directory(files.fileUri(dir)).list().map((e) => e.name).sort();
+const namesIn = (dir: string) =>
+  (new Directory(files.fileUri(dir)) as unknown as { list(): { name: string }[] })
+    .list()
+    .map((e) => e.name)
+    .sort();
 
 beforeEach(async () => {
   mockFs.__resetMockFileSystem();
