@@ -1,4 +1,4 @@
-import { EventBus, PauseMusicEvent, SwiperIndexEvent, UpdateEvent } from './events';
+import { EventBus, PauseMusicEvent, SwiperIndexEvent, UpdateEvent, setEventErrorSink } from './events';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -32,6 +32,22 @@ describe('eventBus', () => {
     expect(late).not.toHaveBeenCalled();
     expect(cancelled).not.toHaveBeenCalled();
     expect(bus.listenerCount).toBe(2);
+  });
+
+  it('goes on delivering after a listener throws, and hands the error to the sink', async () => {
+    const bus = new EventBus();
+    const errors: unknown[] = [];
+    setEventErrorSink((e) => errors.push(e));
+    const after = jest.fn();
+    bus.on(UpdateEvent).listen(() => {
+      throw new Error('listener broke');
+    });
+    bus.on(UpdateEvent).listen(after);
+    bus.fire(new UpdateEvent());
+    bus.fire(new UpdateEvent());
+    await flush();
+    expect(after).toHaveBeenCalledTimes(2);
+    expect(errors.map(String)).toEqual(['Error: listener broke', 'Error: listener broke']);
   });
 
   it('keeps optional fields absent, not zero', () => {

@@ -245,10 +245,12 @@ describe('AppLogic player', () => {
     jest.advanceTimersByTime(1500);
     expect(player.volume).toBe(1);
     expect(player.volumes).toHaveLength(101);
-    expect(logic.fadeTimer).toBeDefined();
+    // The 101st tick ends the fade: no more volume steps, no timer left behind.
+    expect(jest.getTimerCount()).toBe(1);
     jest.advanceTimersByTime(30);
-    expect(logic.fadeTimer).toBeUndefined();
     expect(jest.getTimerCount()).toBe(0);
+    jest.advanceTimersByTime(3000);
+    expect(player.volumes).toHaveLength(101);
   });
 
   it('switches sound on another scene, leaves the player alone for the same title, restarts after pause', async () => {
@@ -266,7 +268,8 @@ describe('AppLogic player', () => {
     expect(player.calls.length).toBe(calls);
 
     await logic.pause();
-    expect(logic.playingTitle).toBe('');
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(logic.state.isPlaying).toBe(false);
     await logic.play();
     await flush();
     expect(player.calls.slice(-3)).toEqual(['pause', 'source 水苇', 'play']);
@@ -291,7 +294,8 @@ describe('AppLogic player', () => {
     await finishPauses();
     expect(logic.state.isPlaying).toBe(false);
     expect(player.calls).not.toContain('play');
-    expect(logic.fadeTimer).toBeUndefined();
+    expect(player.volumes).toEqual([]);
+    expect(jest.getTimerCount()).toBe(0);
 
     void logic.play();
     await flush();
@@ -306,24 +310,26 @@ describe('AppLogic player', () => {
   });
 
   it('plays a downloaded sound from its file and others from their address', async () => {
-    const { logic, player, files } = await setup();
+    const { logic, player, files, bus } = await setup();
     await logic.refreshMusicList(slots(scene(5, 'A'), scene(6, 'B')));
     files.add('music/music5.mp3');
     await logic.play();
     await flush();
     expect(player.source).toEqual({ kind: 'file', path: 'file:///docs/music/music5.mp3' });
-    logic.state.musicModel = logic.playable()[1];
-    await logic._playCurrenMusic();
+    bus.fire(new SwiperIndexEvent(undefined, 1));
+    await flush();
     expect(player.source).toEqual({ kind: 'url', url: 'http://h/6.mp3' });
     expect(player.tag).toEqual({ id: '106', title: 'B', album: '', artworkUrl: 'http://h/6.jpg' });
     logic.onClose();
   });
 
-  it('ignores a position outside the playable list', async () => {
+  // Five built-in scenes are playable: 5 is the first position past the end.
+  it.each([5, 9, -1])('ignores position %i outside the playable list', async (position) => {
     const { logic, bus, prefs } = await setup();
-    bus.fire(new SwiperIndexEvent(undefined, 9));
+    bus.fire(new SwiperIndexEvent(undefined, position));
     await flush();
     expect(logic.state.vIndex2).toBe(0);
+    expect(logic.state.musicModel?.title).toBe('观海');
     expect(prefs.containsKey('vIndex2')).toBe(false);
   });
 
@@ -341,20 +347,28 @@ describe('AppLogic player', () => {
 
 describe('AppLogic download decision', () => {
   it('opens the dialog once per sound, only for a signed-in user and an offered remote scene', async () => {
-    const { logic, dialogs, files } = await setup();
-    await logic.refreshMusicList(slots(scene(5, 'A'), scene(6, 'B', { home_video_md5: null }), scene(8, 'C', {}, { music_available: false })));
+    const { logic, dialogs, files, bus } = await setup();
+    const noVideo = { home_video_md5: null, home_video: null };
+    await logic.refreshMusicList(
+      slots(scene(5, 'A'), scene(8, 'C', {}, { music_available: false }), scene(6, 'B', noVideo), scene(9, 'D', noVideo)),
+    );
     expect(dialogs).toEqual([]);
     await logic.updateUser(user());
-    logic.lastDownloadMd5 = '';
     logic.downloadMusic();
     logic.downloadMusic();
     expect(dialogs).toEqual(['download A']);
 
-    // B has no animated cover: its sound and cover are enough.
-    files.add('music/music6.mp3').add('images/cover6.jpg');
-    logic.state.musicModel = logic.playable()[1];
-    logic.downloadMusic();
-    expect(dialogs).toEqual(['download A']);
+    // Without an animated cover the sound alone is not enough: the cover is needed too.
+    files.add('music/music6.mp3');
+    files.add('music/music9.mp3').add('images/cover9.jpg');
+    bus.fire(new SwiperIndexEvent(undefined, 1));
+    await flush();
+    expect(logic.state.musicModel?.title).toBe('B');
+    expect(dialogs).toEqual(['download A', 'download B']);
+    bus.fire(new SwiperIndexEvent(undefined, 2));
+    await flush();
+    expect(logic.state.musicModel?.title).toBe('D');
+    expect(dialogs).toEqual(['download A', 'download B']);
   });
 
   it('treats a non-plain MD5 name as not downloaded', async () => {
@@ -438,6 +452,9 @@ describe('focus total and record queue', () => {
     const { logic, prefs } = await setup({ deps: { now: () => now } });
     expect(logic.saveFocus(5)).toBe(5);
     expect(logic.saveFocus(10)).toBe(15);
+    // The stored sum, not the last increment, carries on.
+    expect(logic.saveFocus(20)).toBe(35);
+    expect(prefs.getString('focus_time')).toBe('{"date":"2026-12-21","time":35}');
     now = new Date(2026, 11, 22, 9, 0);
     expect(logic.saveFocus(0)).toBe(0);
     expect(prefs.getString('focus_time')).toBe('{"date":"2026-12-22","time":0}');
@@ -450,6 +467,16 @@ describe('focus total and record queue', () => {
     expect(JSON.stringify(r)).toBe(
       '{"resource_id":40,"event":"0","start_time":"2026-01-02 03:04:05","end_time":"2026-01-02 03:19:04","duration":600,"version":"1.2.0(15)","client":"ios"}',
     );
+  });
+
+  // Unlike the request header, the record names every build but Android "ios".
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+    ['web', 'ios'],
+  ] as const)('names the client of a record made on %s "%s"', (os, client) => {
+    const at = new Date(2026, 0, 2);
+    expect(makeActivityRecord({ resourceId: 1 }, '1', at, at, 300, { version: '1', buildNumber: '2', os, sdkInt: 0 }).client).toBe(client);
   });
 
   it('keeps a signed-out record, sends it after sign-in, and keeps records appended during the send', async () => {

@@ -232,13 +232,17 @@ describe('the level-up popup', () => {
     expect(s.owner.state.isShowDialog).toBe(false);
   });
 
-  it('asks for a review on iOS after closing the first level', async () => {
-    const s = await setup({ os: 'ios' });
-    jest.mocked(s.deps.levelReward).mockReturnValue(answer({ level: 1, current_level: '蓝帽', space_reward: 1 }));
+  it.each([
+    ['ios', 1, '蓝帽', 1],
+    ['ios', 2, '褐帽', 0],
+    ['android', 1, '蓝帽', 0],
+  ] as const)('on %s, closing level %i "%s" asks for %i review', async (os, level, currentLevel, requests) => {
+    const s = await setup({ os });
+    jest.mocked(s.deps.levelReward).mockReturnValue(answer({ level, current_level: currentLevel, space_reward: 1 }));
     await act(() => checkLevel(s.owner, s.deps));
     fireEvent.press(screen.getByTestId('popup-close'));
     await flush();
-    expect(fakeStoreReview.reviewRequests).toBe(1);
+    expect(fakeStoreReview.reviewRequests).toBe(requests);
   });
 
   it('does not ask on the first launch, nor open when another popup took the turn meanwhile', async () => {

@@ -83,14 +83,18 @@ describe('request headers', () => {
     }
   });
 
-  it('names the client "ios" on iOS', async () => {
-    fakeDevice.os = 'ios';
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+    ['web', 'android'],
+  ] as const)('names the client on %s "%s"', async (os, client) => {
+    fakeDevice.os = os;
     try {
       await DioApi.getInstance().get(url('/api/a'));
     } finally {
       fakeDevice.os = 'android';
     }
-    expect(server.requests[0].headers.client).toBe('ios');
+    expect(server.requests[0].headers.client).toBe(client);
   });
 
   it('builds a fresh client for every request', () => {
@@ -128,7 +132,9 @@ describe('judging the answer', () => {
   it.each([[405], ['405']])('code %p signs out, opens "/login" without a way back, and still answers', async (code) => {
     const appLogic = put(AppLogic, () => new AppLogic());
     const order: string[] = [];
+    // A sign-out that takes a while: the caller hears the answer only once it is done.
     jest.spyOn(appLogic, 'logout').mockImplementation(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 30));
       order.push('logout');
     });
     const offAll = jest.spyOn(nav, 'offAllNamed').mockImplementation(() => {
@@ -136,8 +142,14 @@ describe('judging the answer', () => {
       return new Promise(() => undefined);
     });
     server.handle((_r, res) => sendJson(res, { code, msg: 'signed out elsewhere' }));
-    await expect(DioApi.getInstance().post(url('/api/account/info'))).resolves.toEqual({ code, msg: 'signed out elsewhere' });
-    expect(order).toEqual(['logout', 'offAllNamed']);
+    const answer = DioApi.getInstance()
+      .post(url('/api/account/info'))
+      .then((a) => {
+        order.push('answer');
+        return a;
+      });
+    await expect(answer).resolves.toEqual({ code, msg: 'signed out elsewhere' });
+    expect(order).toEqual(['logout', 'offAllNamed', 'answer']);
     expect(offAll).toHaveBeenCalledWith('/login', { canBack: false });
   });
 

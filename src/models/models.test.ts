@@ -93,6 +93,18 @@ describe('readers', () => {
     expect([u.img, u.birthday, u.phone, u.signature, u.socialWx, u.socialQq, u.socialApple]).toEqual([null, null, null, null, null, null, null]);
   });
 
+  // No key that may be null holds a boolean; the falsy number and text must not turn into null.
+  it.each<[string, () => unknown, unknown]>([
+    ['"comment_number" 0', () => FindItem.fromJson({ ...findItem, comment_number: 0 }).commentNumber, 0],
+    ['a FindItem "title" ""', () => FindItem.fromJson({ ...findItem, title: '' }).title, ''],
+    ['"resource_id" 0', () => MusicItem.fromJson({ ...slot, resource_id: 0 }).resourceId, 0],
+    ['"narration" ""', () => Music.fromJson({ ...music, narration: '' }).narration, ''],
+    ['"social_wx" 0', () => UserData.fromJson({ ...userData, social_wx: 0 }).socialWx, 0],
+    ['"signature" ""', () => UserData.fromJson({ ...userData, signature: '' }).signature, ''],
+  ])('reads %s as itself', (_name, read, value) => {
+    expect(read()).toBe(value);
+  });
+
   it('reads a sign-in answer and a level answer', () => {
     const login = LoginModel.fromJson(
       envelope({ access_token: 't', refresh_token: 'r', expires_in: 7200, token_type: 'Bearer', user: { id: 3, name: '小明' } }),

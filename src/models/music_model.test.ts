@@ -14,6 +14,36 @@ describe('MusicModel', () => {
     expect(m.videoPath).toBeUndefined();
   });
 
+  it('takes each member of a scene slot from its own key', () => {
+    // Every value distinct, so that a member read from a neighbouring key shows.
+    const keys = ['title', 'desc', 'img_mini', 'img_mini_md5', 'img', 'img_md5', 'img_pro', 'img_pro_md5', 'music', 'music_md5',
+      'audition', 'audition_md5', 'narration', 'home_video', 'home_video_md5', 'discovery_page_video', 'discovery_page_video_md5',
+      'author_name', 'author_img'];
+    const music = { ...Object.fromEntries(keys.map((k) => [k, `<${k}>`])), id: 5, sys: false, favor_count: 6, tags: [], author_id: 8, favor_flag: false };
+    const slot = { id: 21, sort: 3, user_id: 9, resource_id: 77, space_empty: false, music_available: false, music };
+    expect(MusicModel.fromSlot(MusicItem.fromJson(slot))).toMatchObject({
+      id: '21',
+      resourceId: 77,
+      title: '<title>',
+      musicMd5: '<music_md5>',
+      coverMd5: '<img_pro_md5>',
+      miniPicture: '<img_mini>',
+      videoMd5: '<home_video_md5>',
+      coverPath: '<img_pro>',
+      thumb: '<img>',
+      musicPath: '<music>',
+      videoPath: '<home_video>',
+      narration: '<narration>',
+      isAsset: false,
+      isEmpty: false,
+      canPlay: false,
+    });
+    expect(MusicModel.fromSlot(MusicItem.fromJson({ ...slot, resource_id: null, music_available: true }))).toMatchObject({
+      resourceId: 0,
+      canPlay: true,
+    });
+  });
+
   it('gives the built-in scenes empty MD5 names and their developer text', () => {
     const first = builtInScenes()[0];
     expect([first.musicMd5, first.coverMd5, first.videoMd5, first.miniPicture]).toEqual(['', '', '', '']);

@@ -163,10 +163,19 @@ describe('values put into a path', () => {
     expect(server.requests).toHaveLength(0);
   });
 
-  it('takes a whole number as an id', async () => {
+  it('takes a whole number as an id, 0 included', async () => {
     await BusinessRequest.addMusic(57);
     await BusinessRequest.deleteMusic(12);
-    expect(server.requests.map((r) => r.path)).toEqual(['/api/musicSpace/add/57', '/api/musicSpace/12']);
+    await BusinessRequest.addMusic(0);
+    await BusinessRequest.deleteMusic('0');
+    await BusinessRequest.like('/0');
+    expect(server.requests.map((r) => r.path)).toEqual([
+      '/api/musicSpace/add/57',
+      '/api/musicSpace/12',
+      '/api/musicSpace/add/0',
+      '/api/musicSpace/0',
+      '/api/resource/like/0',
+    ]);
   });
 });
 

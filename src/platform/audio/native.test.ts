@@ -97,6 +97,28 @@ describe('native players', () => {
     expect(native.clearLockScreenControls).toHaveBeenCalled();
   });
 
+  it('the background player keeps its looping and volume across a new source, and keeps the volume within 0..1', async () => {
+    // The run's one player, as a fresh launch makes it.
+    let player!: ReturnType<typeof getBackgroundPlayer>;
+    jest.isolateModules(() => {
+      player = (require('./index.native') as typeof import('./index.native')).getBackgroundPlayer();
+    });
+    const native = mockPlayers[mockPlayers.length - 1];
+    player.setLooping(true);
+    player.setVolume(1.5);
+    expect(native.volume).toBe(1);
+    player.setVolume(0.3);
+    native.loop = false; // a new source comes with the library's defaults
+    native.volume = 1;
+    const pending = player.setSource({ kind: 'file', path: '/docs/music/m1.mp3' });
+    expect(native.replace).toHaveBeenLastCalledWith({ uri: 'file:///docs/music/m1.mp3' });
+    native.emit(loaded);
+    await pending;
+    expect([native.loop, native.volume]).toEqual([true, 0.3]);
+    player.setVolume(-1);
+    expect(native.volume).toBe(0);
+  });
+
   it('the audio service sets the session lock-screen controls need', async () => {
     await startAudioService();
     expect(setAudioModeAsync).toHaveBeenCalledWith(

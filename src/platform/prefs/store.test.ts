@@ -42,6 +42,15 @@ describe('PreferenceStore', () => {
     expect(s.getString('token')).toBeNull();
   });
 
+  it('never reads a token left behind in the plain store', async () => {
+    const plain = new MemoryBackend();
+    plain.data.set('token', JSON.stringify({ t: 's', v: 'stale' }));
+    const s = new PreferenceStore(plain, new MemoryBackend());
+    await s.open();
+    expect(s.getString('token')).toBeNull();
+    expect(s.containsKey('token')).toBe(false);
+  });
+
   it.each([
     ['getInt of a text', (s: PreferenceStore) => s.getInt('t')],
     ['getString of an integer', (s: PreferenceStore) => s.getString('i')],

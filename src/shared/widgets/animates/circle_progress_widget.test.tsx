@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
@@ -10,7 +11,6 @@ import {
   hitsKnob,
   inDisc,
   knobCenterOf,
-  knobTopLeft,
   moonTopLeft,
   sweepOf,
   sweepToFinger,
@@ -36,18 +36,17 @@ describe('dial geometry', () => {
     expect(sweepOf(change)).toBeCloseTo(sweep, 9);
   });
 
+  // The ring's centre line runs 107.5 about (122, 122); the knob's reported centre sits 3 right of and below it.
   it.each([
-    // startAngle, changeAng, knob top-left (painter coordinates)
-    [270, 0, 107.5 * Math.cos((525 * Math.PI) / 180) + 95.5, 107.5 * Math.sin((525 * Math.PI) / 180) + 95.5],
-    [270, -165, 107.5 + 95.5, 95.5], // 3 o'clock
-    [0, -255, 107.5 + 95.5, 95.5],
-  ])('knob at start %d, change %d', (start, change, x, y) => {
-    const k = knobTopLeft(start, change);
-    expect(k.x).toBeCloseTo(x, 9);
-    expect(k.y).toBeCloseTo(y, 9);
+    ["12 o'clock", 270, -255, 125, 17.5],
+    ["3 o'clock", 270, -165, 232.5, 125],
+    ["6 o'clock", 270, -75, 125, 232.5],
+    ["9 o'clock", 270, 15, 17.5, 125],
+    ["3 o'clock from another moon", 0, -255, 232.5, 125],
+  ])('puts the knob at %s (start %d, change %d)', (_at, start, change, x, y) => {
     const c = knobCenterOf(start, change);
-    expect(c.x).toBeCloseTo(x + 29.5, 9);
-    expect(c.y).toBeCloseTo(y + 29.5, 9);
+    expect(c.x).toBeCloseTo(x, 9);
+    expect(c.y).toBeCloseTo(y, 9);
   });
 
   it('puts the moon on the ring at the start angle', () => {
@@ -109,74 +108,81 @@ function machine(startAngle = 270) {
     setChangeAng: (v) => (s.changeAng = v),
     onTap: () => s.taps++,
   });
+  // What the painter reports for the knob's resting place.
   g.knobCenter = knobCenterOf(startAngle, 0);
-  return { g, s };
+  return { g, s, sweep: () => sweepOf(s.changeAng) };
+}
+
+/** A press at `from`, a move past the slop, then the finger at `to`, and the release. */
+function drag(g: DialGestures, from: { x: number; y: number }, to: { x: number; y: number }) {
+  g.touchDown(from);
+  g.touchMove({ x: from.x, y: from.y + 30 });
+  g.touchMove(to);
+  g.touchUp();
 }
 
 describe('dial touches', () => {
   const threeOClock = { x: 230, y: 122 };
+  const sixOClock = { x: 122, y: 230 };
+  const farFromKnob = { x: 230, y: 100 };
 
-  it('moves the knob under the finger only after a press on the knob', () => {
-    const { g, s } = machine(270);
+  it('moves the knob under the finger only after a press on the knob, until the finger lifts', () => {
+    const { g, sweep } = machine(270);
     const k = g.knobCenter;
     g.touchDown({ x: k.x + 10, y: k.y });
-    expect(g.canDrag).toBe(true);
-    expect(g.dragMode).toBe(DragMode.none);
     expect(g.touchMove({ x: k.x + 10, y: k.y + 19 })).toBe('activate');
-    expect(g.dragMode).toBe(DragMode.onVerticalDragUpdate);
     g.touchMove(threeOClock);
-    expect(sweepOf(s.changeAng)).toBeCloseTo(90, 9);
+    expect(sweep()).toBeCloseTo(90, 9);
     g.touchUp();
-    expect(g.canDrag).toBe(false);
+    // Released: a drag that begins away from the knob moves nothing.
+    drag(g, farFromKnob, sixOClock);
+    expect(sweep()).toBeCloseTo(90, 9);
   });
 
   it('ignores a drag that begins away from the knob', () => {
     const { g, s } = machine(270);
     g.touchDown({ x: 230, y: 140 });
-    expect(g.canDrag).toBe(false);
     g.touchMove({ x: 230, y: 170 });
     g.touchMove({ x: 200, y: 230 });
     g.touchUp();
     expect(s.changeAng).toBe(0);
   });
 
-  it('waits for the slop on one axis before a drag starts', () => {
-    const { g } = machine(270);
+  it('waits for the slop on one axis before a drag starts, and a cancel lets go', () => {
+    const { g, s, sweep } = machine(270);
     const k = g.knobCenter;
     g.touchDown(k);
     expect(g.touchMove({ x: k.x + 18, y: k.y - 18 })).toBeNull();
+    expect(s.changeAng).toBe(0);
     expect(g.touchMove({ x: k.x + 19, y: k.y })).toBe('activate');
-    expect(g.dragMode).toBe(DragMode.onHorizontalDragUpdate);
+    expect(s.changeAng).not.toBe(0);
+    g.touchMove(threeOClock);
     g.touchCancel();
-    expect(g.canDrag).toBe(false);
+    drag(g, farFromKnob, sixOClock);
+    expect(sweep()).toBeCloseTo(90, 9);
   });
 
   it('keeps the knob grabbed after a press released without dragging, so a drag from anywhere moves it', () => {
-    const { g, s } = machine(270);
+    const { g, sweep } = machine(270);
     g.touchDown(g.knobCenter);
     g.touchUp();
-    expect(g.canDrag).toBe(true);
-    g.touchDown({ x: 230, y: 100 }); // far from the knob: leaves canDrag as it is
-    g.touchMove({ x: 230, y: 140 });
-    g.touchMove(threeOClock);
-    expect(sweepOf(s.changeAng)).toBeCloseTo(90, 9);
+    drag(g, farFromKnob, threeOClock);
+    expect(sweep()).toBeCloseTo(90, 9);
   });
 
-  it('an end of the other axis leaves canDrag', () => {
-    const { g } = machine(270);
-    g.canDrag = true;
-    g.dragMode = DragMode.onHorizontalDragUpdate;
+  it('an end of the other axis leaves the knob grabbed', () => {
+    const { g, sweep } = machine(270);
+    const k = g.knobCenter;
+    g.touchDown(k);
+    expect(g.touchMove({ x: k.x + 30, y: k.y })).toBe('activate'); // a horizontal drag
     g.dragEnd(DragMode.onVerticalDragUpdate);
-    expect(g.canDrag).toBe(true);
-    g.dragMode = DragMode.none;
-    g.dragEnd(DragMode.onHorizontalDragUpdate);
-    expect(g.canDrag).toBe(true);
+    g.touchMove(threeOClock);
+    expect(sweep()).toBeCloseTo(90, 9);
   });
 
-  it('leaves changeAng for a start angle outside [0, 360)', () => {
+  it('leaves the knob for a start angle outside [0, 360)', () => {
     const { g, s } = machine(360);
-    g.canDrag = true;
-    g.dragUpdate(threeOClock, DragMode.onVerticalDragUpdate);
+    drag(g, g.knobCenter, threeOClock);
     expect(s.changeAng).toBe(0);
   });
 
@@ -186,7 +192,8 @@ describe('dial touches', () => {
     g.touchDown({ x: 122, y: 122 });
     g.touchUp();
     expect(s.taps).toBe(1);
-    expect(g.canDrag).toBe(false);
+    drag(g, farFromKnob, threeOClock);
+    expect(s.changeAng).toBe(0);
     g.touchDown({ x: 122, y: 122 });
     expect(g.touchMove({ x: 122, y: 150 })).toBe('fail');
     g.touchUp();
@@ -222,29 +229,49 @@ describe('CircleProgressWidget', () => {
   it('draws both pictures at a third of their size, the moon at 0.7 on top', async () => {
     fakeImageDecode.setSize(101, 60, 60);
     fakeImageDecode.setSize(103, 72, 72);
-    render(<CircleProgressWidget progress={new Progress(0)} onChange={() => {}} onTap={() => {}} />);
+    // 255° past a moon at 105° the knob rests at 3 o'clock: its 24-pixel picture's corner lies 12 left of
+    // and above the point of the ring (229.5, 122).
+    render(<CircleProgressWidget progress={new Progress(105)} onChange={() => {}} onTap={() => {}} />);
     await act(settle);
     const [knob, moon] = screen.getAllByTestId('circle-progress-picture');
-    const k = knobTopLeft(0, 0);
-    expect(knob).toHaveStyle({ width: 24, height: 24, transform: [{ translateX: k.x + 14.5 }, { translateY: k.y + 14.5 }] });
+    expect(knob).toHaveStyle({ width: 24, height: 24 });
+    const [tx, ty] = StyleSheet.flatten(knob.props.style).transform as [{ translateX: number }, { translateY: number }];
+    expect(tx.translateX).toBeCloseTo(217.5, 9);
+    expect(ty.translateY).toBeCloseTo(110, 9);
     expect(moon).toHaveStyle({ width: 20, height: 20, opacity: 0.7 });
   });
 
-  it('follows a knob drag, reports the new fraction, and keeps it when the moon moves on', async () => {
+  it('follows a knob drag, a second drag from where the first left it, and keeps the fraction when the moon moves on', async () => {
     const onChange = jest.fn();
     const view = render(<CircleProgressWidget progress={new Progress(270)} onChange={onChange} onTap={() => {}} />);
     await act(settle);
-    const k = knobCenterOf(270, 0);
-    touch('onTouchesDown', k.x, k.y);
-    touch('onTouchesMove', k.x, k.y + 30);
+    // Moon at 12 o'clock; the knob rests 255° on, at 165° (about (21, 153) in the box).
+    touch('onTouchesDown', 21, 153);
+    touch('onTouchesMove', 21, 183);
+    touch('onTouchesMove', 230, 122); // 3 o'clock
+    touch('onTouchesUp', 230, 122);
+    expect(onChange).toHaveBeenLastCalledWith(0.25);
+    touch('onTouchesDown', 232, 125); // the knob, now at 3 o'clock
+    touch('onTouchesMove', 232, 155);
+    touch('onTouchesMove', 122, 230); // 6 o'clock
+    touch('onTouchesUp', 122, 230);
+    expect(onChange).toHaveBeenLastCalledWith(0.5);
+    // Its old resting place no longer grabs it.
+    touch('onTouchesDown', 21, 153);
+    touch('onTouchesMove', 21, 183);
+    touch('onTouchesMove', 14, 122);
+    touch('onTouchesUp', 14, 122);
+    expect(onChange).toHaveBeenLastCalledWith(0.5);
+    touch('onTouchesDown', 125, 232); // the knob at 6 o'clock, back to 3 o'clock
+    touch('onTouchesMove', 155, 232);
     touch('onTouchesMove', 230, 122);
     touch('onTouchesUp', 230, 122);
     expect(onChange).toHaveBeenLastCalledWith(0.25);
     view.rerender(<CircleProgressWidget progress={new Progress(300)} onChange={onChange} onTap={() => {}} />);
     expect(onChange).toHaveBeenLastCalledWith(0.25);
     // The knob's hit centre followed the moon: a press at the old place no longer grabs it.
-    touch('onTouchesDown', 230, 122);
-    touch('onTouchesMove', 230, 160);
+    touch('onTouchesDown', 232, 125);
+    touch('onTouchesMove', 232, 160);
     touch('onTouchesMove', 122, 230);
     expect(onChange).toHaveBeenLastCalledWith(0.25);
   });

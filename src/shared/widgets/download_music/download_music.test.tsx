@@ -6,13 +6,11 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeFiles } from '@/platform/files/fake';
 import { fakePictureCache } from '@/platform/image_cache/fake';
-import { prefs } from '@/platform/prefs';
 import { DialogHost, clearToasts, closeAllDialogs, currentToasts } from '@/platform/kit';
 import { eventBus, UpdatePlayListEvent } from '@/events';
 import { MusicModel } from '@/models/music_model';
-import { DownloadMusic, percentText, showDownloadMusic, WATCHDOG_ID } from '.';
+import { DownloadMusic, percentText, showDownloadMusic } from '.';
 
-const KEY = '_scheduledtimer_nextrun_' + WATCHDOG_ID;
 const MUSIC = 'https://media.test/m1.mp3';
 const COVER = 'https://media.test/c1.jpg';
 const VIDEO = 'https://media.test/v1.webp';
@@ -56,21 +54,17 @@ const dl = (url: string) => {
   if (!d) throw new Error(`no download of ${url}`);
   return d;
 };
-let consoleLines: jest.SpyInstance;
-/** The poll writes a console line with the animated-cover address on every tick. */
-async function pollRuns(): Promise<boolean> {
-  const before = consoleLines.mock.calls.length;
-  await advance(1000);
-  return consoleLines.mock.calls.length > before;
-}
 const toastTexts = () => currentToasts().map((t) => t.text);
+/** Runs out every timer; a poll that was never cancelled keeps ticking and makes jest give up. */
+const timersLeft = () => act(() => jest.runAllTimers());
 
 let playListEvents = 0;
 let sub: { cancel(): void };
 
 beforeEach(() => {
   jest.useFakeTimers();
-  consoleLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // Development lines go to the console; keep the run quiet.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   fakeFiles.reset();
   fakePictureCache.reset();
   clearToasts();
@@ -93,7 +87,6 @@ describe('DownloadMusic', () => {
       [COVER, `${D}/images/c1.jpg`],
       [VIDEO, `${D}/video/v1.webp`],
     ]);
-    expect(prefs.getInt(KEY)).toBe(Date.now() + 5000);
 
     // The ring waits until every download has reported a real total.
     await act(async () => dl(MUSIC).progress(500, 1000));
@@ -112,8 +105,8 @@ describe('DownloadMusic', () => {
     await advance(200);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
-    expect(prefs.containsKey(KEY)).toBe(false);
-    expect(await pollRuns()).toBe(false);
+    // Poll and watchdog end with the dialog.
+    expect(timersLeft).not.toThrow();
     expect(fakePictureCache.precached).toEqual([`file://${D}/images/c1.jpg`, `file://${D}/video/v1.webp`]);
   });
 
@@ -174,13 +167,11 @@ describe('DownloadMusic', () => {
     await act(async () => dl(MUSIC).progress(500, -1));
     await advance(4999);
     expect(onClose).not.toHaveBeenCalled();
-    expect(prefs.containsKey(KEY)).toBe(true);
     await advance(1);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(['下载失败']);
-    expect(prefs.containsKey(KEY)).toBe(false);
     // Its poll ended with it.
-    expect(await pollRuns()).toBe(false);
+    expect(timersLeft).not.toThrow();
     // A late arrival changes nothing on screen.
     await act(async () => dl(MUSIC).finish(800));
     expect(onClose).toHaveBeenCalledTimes(1);
@@ -194,10 +185,10 @@ describe('DownloadMusic', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(['下载失败']);
     expect(fakeFiles.store.exists(`${D}/images/c1.jpg`)).toBe(false);
-    expect(prefs.containsKey(KEY)).toBe(false);
     // Only one message, however many downloads fail.
     await act(async () => dl(MUSIC).fail());
     expect(toastTexts()).toEqual(['下载失败']);
+    expect(timersLeft).not.toThrow();
   });
 
   it('a folder that cannot be made ends the dialog with "下载失败" instead of leaving it open', async () => {
@@ -212,7 +203,7 @@ describe('DownloadMusic', () => {
     expect(fakeFiles.downloads.map((d) => d.url)).toEqual([MUSIC, VIDEO]);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual(['下载失败']);
-    expect(prefs.containsKey(KEY)).toBe(false);
+    expect(timersLeft).not.toThrow();
   });
 
   it('an animated cover that is not WebP is not fetched and the dialog closes at the first poll', async () => {
@@ -223,6 +214,23 @@ describe('DownloadMusic', () => {
     await advance(1);
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('fetches a WebP address that carries a query string', async () => {
+    const signed = 'https://media.test/v1.webp?sig=abc';
+    const { onClose } = await openDialog(scene({ videoPath: signed }));
+    expect(fakeFiles.downloads.map((d) => d.url)).toEqual([MUSIC, COVER, signed]);
+    await advance(1000);
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('keeps the ring at 0 while any total is 10 bytes or less', async () => {
+    await openDialog(scene({ videoPath: '' }));
+    await act(async () => dl(MUSIC).progress(5, 10));
+    await act(async () => dl(COVER).progress(5, 11));
+    expect(percent()).toBe('0%');
+    await act(async () => dl(MUSIC).progress(5, 11));
+    expect(percent()).toBe('46%'); // 10 / 22, rounded up
   });
 
   it.each([
@@ -240,15 +248,23 @@ describe('DownloadMusic', () => {
     expect(toastTexts()).toEqual(toasts);
   });
 
-  it('releases its timers when it goes away', async () => {
+  it('releases its timers when it goes away, and the next dialog gets its own 5 s', async () => {
     const { ui, onClose } = await openDialog();
-    expect(await pollRuns()).toBe(true);
+    await advance(2000);
     ui.unmount();
-    expect(await pollRuns()).toBe(false);
-    expect(prefs.containsKey(KEY)).toBe(false);
     await act(async () => dl(MUSIC).fail());
     expect(onClose).not.toHaveBeenCalled();
     expect(toastTexts()).toEqual([]);
+
+    // The first watchdog's due time is gone with it: it does not cut the next one short.
+    fakeFiles.reset();
+    const next = await openDialog();
+    await advance(4999);
+    expect(next.onClose).not.toHaveBeenCalled();
+    await advance(1);
+    expect(next.onClose).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(['下载失败']);
+    expect(timersLeft).not.toThrow();
   });
 
   it('opens over the screen through the host and resolves when it closes', async () => {
