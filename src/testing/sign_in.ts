@@ -90,10 +90,16 @@ export function completionRig(stack?: string[]): CompletionRig {
 
 /** Registers a global controller on in-memory fakes, as the screens' constructors expect one. */
 export function registerApp(): AppLogic {
-  return put(AppLogic, () => new AppLogic({ prefs: new PreferenceStore(new MemoryBackend(), new MemoryBackend()), levelMe: async () => ({ code: 500 }), userInfo: async () => ({ code: 500 }) }));
+  // Its creation step logs the launch count.
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    return put(AppLogic, () => new AppLogic({ prefs: new PreferenceStore(new MemoryBackend(), new MemoryBackend()), levelMe: async () => ({ code: 500 }), userInfo: async () => ({ code: 500 }) }));
+  } finally {
+    quiet.mockRestore();
+  }
 }
 
 /** Lets pending promise callbacks run. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
