@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppNavigator, Logic, Text, find, isRegistered, nav, put, resetNavigator, resetRegistry, useArguments, usePut, type PageDef } from './index';
+import { AppNavigator, Logic, Text, find, isRegistered, nav, put, resetNavigator, resetRegistry, setPages, useArguments, usePut, type PageDef } from './index';
 
 class StepLogic extends Logic {
   steps: string[] = [];
@@ -136,6 +136,15 @@ describe('route-bound controllers', () => {
     await act(async () => {
       void nav.offAllNamed('/login', { canBack: false });
     });
+    expect(await screen.findByTestId('login')).toHaveTextContent('login {"canBack":false}');
+    expect(nav.stack()).toEqual(['/login']);
+  });
+
+  it('opens a route asked for before the navigator has its table once it has (a sign-out during start-up)', async () => {
+    setPages([]);
+    resetNavigator();
+    void nav.offAllNamed('/login', { canBack: false });
+    render(<AppNavigator pages={pages} initialRoute="/" />);
     expect(await screen.findByTestId('login')).toHaveTextContent('login {"canBack":false}');
     expect(nav.stack()).toEqual(['/login']);
   });
