@@ -127,6 +127,28 @@ describeBrowser('sign-in in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
+  it('an unknown WeChat account signs up with a phone and the SMS code', async () => {
+    const { page, errors } = await open();
+    // The SDK stand-in always brings the known code; a fresh one makes the open platform name a new account.
+    await page.route('**/sns/oauth2/access_token?**', (route) =>
+      route.continue({ url: route.request().url().replace('code=dev-wechat-code', 'code=fresh-wechat-code') }),
+    );
+    await signedOutByServer(page);
+    await page.getByTestId('login-agree').click();
+    await page.getByTestId('login-wechat').click();
+    await page.getByTestId('bind-phone-page').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('bind-phone-skip').count()).toBe(0);
+    await page.getByTestId('bind-phone-field').fill('13900000077');
+    await page.getByTestId('bind-phone-next').click();
+    await page.getByTestId('bind-sms-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('bind-sms-page').getByTestId('code-boxes-field').fill('1234');
+    await page.getByTestId('bind-sms-page').getByTestId('code-submit').click();
+    await page.getByTestId('root-page').waitFor({ timeout: 10000 });
+    await page.waitForFunction(() => localStorage.getItem('xiqi.user-cache') !== null, undefined, { timeout: 10000 });
+    expect(JSON.parse((await stored(page, 'xiqi.user-cache')) as string).data.phone).toBe('13900000077');
+    expect(errors).toEqual([]);
+  });
+
   it('opens the terms from the sign-in screen', async () => {
     const { page, errors } = await open();
     await signedOutByServer(page);

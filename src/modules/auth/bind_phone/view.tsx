@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   left: { textAlign: 'left' },
   pill: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  field: { borderWidth: 1, borderColor: css(ColorConstants.buttonColor), textAlign: 'center', paddingHorizontal: 16 },
+  field: { outlineWidth: 0, borderWidth: 1, borderColor: css(ColorConstants.buttonColor), textAlign: 'center', paddingHorizontal: 16 },
   next: { backgroundColor: css(withOpacity(ColorConstants.buttonColor, 0.8)) },
 });

@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   heading: { textAlign: 'left' },
   center: { textAlign: 'center' },
   pill: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  phone: { backgroundColor: css(withOpacity(0xffffffff, 0.3)), color: WHITE, textAlign: 'center', paddingHorizontal: 16 },
+  phone: { outlineWidth: 0, backgroundColor: css(withOpacity(0xffffffff, 0.3)), color: WHITE, textAlign: 'center', paddingHorizontal: 16 },
   button: { backgroundColor: css(withOpacity(ColorConstants.buttonColor, 0.8)) },
   spacer: { flex: 1 },
   icons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },

@@ -76,6 +76,6 @@ export function CodeForm({ phone, controller, focusNode, inviteController, onSub
 const styles = StyleSheet.create({
   page: { flex: 1 },
   left: { textAlign: 'left' },
-  invite: { textAlign: 'center', borderBottomWidth: 1 },
+  invite: { outlineWidth: 0, textAlign: 'center', borderBottomWidth: 1 },
   resend: { alignSelf: 'flex-end' },
 });
