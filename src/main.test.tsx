@@ -17,8 +17,15 @@ jest.mock('@/startup_popups', () => ({ startupPopups: { ready: jest.fn(async () 
 // Jest runs no dynamic import(): the table's one page loads through require here.
 jest.mock('@/routes/app_pages', () => {
   const actual = jest.requireActual('@/routes/app_pages');
-  const pages = actual.buildPages([{ name: '/', load: async () => require('@/routes/placeholder_page') }]);
-  return { ...actual, AppPages: { pages, plainPages: [], all: pages, has: (n: string) => n === '/' } };
+  const { View } = require('react-native');
+  const { css } = require('@/shared/utils/color');
+  const { useAppTheme } = require('@/theme');
+  // A plain first page on the theme's background, for both first routes.
+  function RootPage() {
+    return <View testID="root-page" style={{ flex: 1, backgroundColor: css(useAppTheme().scaffoldBackground) }} />;
+  }
+  const pages = actual.buildPages(['/splash', '/'].map((name) => ({ name, load: async () => ({ default: RootPage }) })));
+  return { ...actual, AppPages: { pages, plainPages: [], all: pages, has: (n: string) => n === '/' || n === '/splash' } };
 });
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 

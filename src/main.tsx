@@ -13,6 +13,7 @@ import {
   find,
   initScaler,
   isRegistered,
+  nav,
   put,
   setLoadingStyle,
   setUnhandledErrorSink,
@@ -29,7 +30,8 @@ import { startAudioService } from '@/platform/audio';
 import { ErrorBoundary, createErrorGuard, crashReporter, installGlobalErrorHooks, type ErrorGuard } from '@/platform/crash_reporter';
 import { AppLogic, registerAppDefaults } from '@/logic';
 import { setEventErrorSink } from '@/events';
-import { AppPages, AppRoutes } from '@/routes/app_pages';
+import { AppPages, AppRoutes, DEMO_PAGES } from '@/routes/app_pages';
+import { requestedDevPage } from '@/platform/dev_entry';
 import { Translation, deviceLocale } from '@/lang';
 import { AppThemeContext, RefreshConfigurationContext, refreshConfiguration, themeFor, type AppTheme } from '@/theme';
 import { startupPopups } from '@/startup_popups';
@@ -179,12 +181,11 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-/** The first route; one without a page yet falls back to "/". */
-function firstRoute(): string {
-  const wanted = AppRoutes.initialRoute;
-  if (AppPages.has(wanted)) return wanted;
-  log(`${wanted} has no page yet; opening /`);
-  return '/';
+/** A development view named at launch (the browser build's address) opens over the first route. */
+function openRequestedDevPage(): void {
+  const key = requestedDevPage();
+  const page = AppPages.plainPages.find((p) => p.name === key && (Object.values(DEMO_PAGES) as string[]).includes(p.name));
+  if (page) nav.toNamed(page.name).catch((e: unknown) => log(e));
 }
 
 let startedServices = false;
@@ -198,12 +199,13 @@ export function MyApp(): React.JSX.Element {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const refresh = useMemo(() => refreshConfiguration(`${deviceLocale().languageCode}`), []);
   const initialRoute = useRef<string | null>(null);
-  initialRoute.current ??= firstRoute();
+  initialRoute.current ??= AppRoutes.initialRoute;
 
   useEffect(() => {
     if (startedServices) return;
     startedServices = true;
     startServices();
+    openRequestedDevPage();
   }, []);
 
   useEffect(() => {
