@@ -43,8 +43,23 @@ describeBrowser('sign-in in the browser build', () => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.url);
-    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    // Past the first launch: the next start opens the main screen.
+    await page.evaluate(() => localStorage.setItem('xiqi.FIRST_LAUNCH', JSON.stringify({ t: 'b', v: false })));
     return { page, errors };
+  }
+
+  /** The main screen shows the tab `index` (the tabs stand side by side; the current one is on screen). */
+  async function onTab(page: Page, index: number): Promise<void> {
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+    await page.waitForFunction(
+      (i) => {
+        const el = document.querySelector(`[data-testid="tab-page-${i}"]`);
+        const box = el?.getBoundingClientRect();
+        return !!box && Math.abs(box.left) < 1 && box.width > 0;
+      },
+      index,
+      { timeout: 10000 },
+    );
   }
 
   /** A run that still holds an account whose token the stand-in refuses: the app signs out and shows "/login". */
@@ -78,7 +93,7 @@ describeBrowser('sign-in in the browser build', () => {
     await page.getByTestId('code-boxes-field').fill('1234');
     await page.getByTestId('code-submit').click();
 
-    await page.getByTestId('root-page').waitFor({ timeout: 10000 });
+    await onTab(page, 3);
     await page.waitForFunction(() => localStorage.getItem('xiqi.user-cache') !== null, undefined, { timeout: 10000 });
     const token = (await stored(page, 'xiqi-secure.token')) as string;
     expect((await account(token)).data.id).toBe(10001);
@@ -86,7 +101,7 @@ describeBrowser('sign-in in the browser build', () => {
     expect(await stored(page, 'xiqi.musicList')).not.toBeNull();
 
     await page.reload();
-    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.waitForTimeout(2000);
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await stored(page, 'xiqi-secure.token')).toBe(token);
@@ -107,7 +122,7 @@ describeBrowser('sign-in in the browser build', () => {
     // The button works again at once: the right code signs in.
     await page.getByTestId('code-boxes-field').fill('1234');
     await page.getByTestId('code-submit').click();
-    await page.getByTestId('root-page').waitFor({ timeout: 10000 });
+    await onTab(page, 3);
     expect(errors).toEqual([]);
   });
 
@@ -121,7 +136,7 @@ describeBrowser('sign-in in the browser build', () => {
     await expect(page.getByText('请阅读并同意用户协议').first().waitFor({ timeout: 5000 })).resolves.toBeUndefined();
     await page.getByTestId('login-agree').click();
     await page.getByTestId(icon).click();
-    await page.getByTestId('root-page').waitFor({ timeout: 10000 });
+    await onTab(page, 3);
     await page.waitForFunction(() => localStorage.getItem('xiqi-secure.token') !== null, undefined, { timeout: 10000 });
     expect((await account((await stored(page, 'xiqi-secure.token')) as string)).data.id).toBe(id);
     expect(errors).toEqual([]);
@@ -143,7 +158,7 @@ describeBrowser('sign-in in the browser build', () => {
     await page.getByTestId('bind-sms-page').waitFor({ timeout: 10000 });
     await page.getByTestId('bind-sms-page').getByTestId('code-boxes-field').fill('1234');
     await page.getByTestId('bind-sms-page').getByTestId('code-submit').click();
-    await page.getByTestId('root-page').waitFor({ timeout: 10000 });
+    await onTab(page, 3);
     await page.waitForFunction(() => localStorage.getItem('xiqi.user-cache') !== null, undefined, { timeout: 10000 });
     expect(JSON.parse((await stored(page, 'xiqi.user-cache')) as string).data.phone).toBe('13900000077');
     expect(errors).toEqual([]);

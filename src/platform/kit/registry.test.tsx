@@ -149,6 +149,26 @@ describe('route-bound controllers', () => {
     expect(nav.stack()).toEqual(['/login']);
   });
 
+  it('a route opened afresh in place of the stack that held it gets a live controller of its own', async () => {
+    render(<AppNavigator pages={pages} initialRoute="/step" />);
+    await screen.findByTestId('count');
+    await act(async () => {
+      void nav.toNamed('/login');
+    });
+    await act(async () => {
+      void nav.offAllNamed('/step');
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(nav.stack()).toEqual(['/step']);
+    const live = find(StepLogic);
+    expect(live.isClosed).toBe(false);
+    fireEvent.press(screen.getByTestId('bump'));
+    expect(screen.getByTestId('count')).toHaveTextContent(`count ${live.count}`);
+    expect(live.count).toBe(1);
+  });
+
   it('hands a result back to the opener and goes back until a named route', async () => {
     render(<AppNavigator pages={pages} initialRoute="/" />);
     let result: unknown;
