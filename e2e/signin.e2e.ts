@@ -115,7 +115,12 @@ describeBrowser('sign-in in the browser build', () => {
     await page.getByTestId('login-phone').fill('13800000004');
     await page.getByTestId('login-get-code').click();
     await page.getByTestId('verify-code-page').waitFor({ timeout: 10000 });
-    await page.getByTestId('code-boxes-field').fill('9999');
+    // The keyboard goes away with a tap elsewhere and comes back with a tap on the boxes.
+    await page.getByText('输入验证码').click();
+    await page.getByTestId('code-boxes-row').click();
+    await page.keyboard.type('99995');
+    await expect(page.getByTestId('code-boxes-box-3').textContent()).resolves.toBe('9');
+    expect(await page.getByTestId('code-boxes-field').inputValue()).toBe('9999');
     await page.getByTestId('code-submit').click();
     await page.getByText('验证码错误', { exact: true }).waitFor({ timeout: 5000 });
     expect(await page.getByTestId('verify-code-page').isVisible()).toBe(true);
