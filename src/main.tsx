@@ -181,11 +181,11 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-/** A development view named at launch (the browser build's address) opens over the first route. */
+/** A development view named at launch ("?dev=sign" or "?dev=animates" in the browser build's address) opens over the first route. */
 function openRequestedDevPage(): void {
   const key = requestedDevPage();
-  const page = AppPages.plainPages.find((p) => p.name === key && (Object.values(DEMO_PAGES) as string[]).includes(p.name));
-  if (page) nav.toNamed(page.name).catch((e: unknown) => log(e));
+  if (!key || !Object.hasOwn(DEMO_PAGES, key)) return;
+  nav.toNamed(DEMO_PAGES[key as keyof typeof DEMO_PAGES]).catch((e: unknown) => log(e));
 }
 
 let startedServices = false;
@@ -205,13 +205,13 @@ export function MyApp(): React.JSX.Element {
     if (startedServices) return;
     startedServices = true;
     startServices();
-    openRequestedDevPage();
   }, []);
 
   useEffect(() => {
     // AppLogic's ready step runs once, after the first frame.
     const id = requestAnimationFrame(() => {
       if (isRegistered(AppLogic)) find(AppLogic)._markReady();
+      openRequestedDevPage();
     });
     return () => cancelAnimationFrame(id);
   }, []);
