@@ -22,7 +22,8 @@ const NATIVE = path.join(ROOT, 'dist-native');
 const args = process.argv.slice(2);
 const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : NaN;
 const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 15;
-const FIRST_ROUTE_TESTID = 'root-page';
+/** The first route's root element: a cold load is a first launch (the splash page); later launches open the main screen. */
+const FIRST_ROUTE_SELECTOR = '[data-testid="splash-page"], [data-testid="main-page"]';
 
 function chromiumPath(): string {
   for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (p && existsSync(p)) return p;
@@ -56,7 +57,7 @@ const PAINT_PROBE = `
     ch.port1.onmessage = () => { window.__firstRoutePaint = performance.now(); };
     ch.port2.postMessage(0);
   });
-  const seen = () => document.querySelector('[data-testid="${FIRST_ROUTE_TESTID}"]');
+  const seen = () => document.querySelector('${FIRST_ROUTE_SELECTOR}');
   const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); done(); } });
   obs.observe(document, { childList: true, subtree: true });
 })();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch, phonePage } from './harness';
+import { describeBrowser, launch, phonePage, seedPrefs, storedPref } from './harness';
 import { startAppServer, type AppServer } from './server';
 
 describeBrowser('browser build', () => {
@@ -19,21 +19,23 @@ describeBrowser('browser build', () => {
     await server?.close();
   });
 
-  async function open(colorScheme: 'light' | 'dark'): Promise<{ page: Page; errors: string[] }> {
+  async function open(colorScheme: 'light' | 'dark', firstLaunch = true): Promise<{ page: Page; errors: string[] }> {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme });
     contexts.push(context);
+    if (!firstLaunch) await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false)]);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     return { page, errors };
   }
 
-  it('starts and shows the root page', async () => {
+  it('starts a first launch on the consent dialog', async () => {
     const page = await phonePage(browser);
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.url);
-    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('splash-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('consent-dialog').waitFor({ timeout: 20000 });
     await page.screenshot({ path: 'e2e/out/root.png' });
     expect(errors).toEqual([]);
   });
@@ -42,19 +44,19 @@ describeBrowser('browser build', () => {
     ['light', 'rgb(241, 241, 241)'],
     ['dark', 'rgb(0, 0, 0)'],
   ] as const)('follows the system in %s mode, without an uncaught error', async (scheme, colour) => {
-    const { page, errors } = await open(scheme);
+    const { page, errors } = await open(scheme, false);
     await page.goto(server.url);
-    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
-    expect(await page.getByTestId('root-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('main-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
     expect(await page.title()).toBe('汐栖');
     expect(errors).toEqual([]);
   });
 
   it('ignores a larger system font size', async () => {
-    const size = (page: Page) => page.getByTestId('root-line').evaluate((el) => getComputedStyle(el).fontSize);
+    const size = (page: Page) => page.getByTestId('consent-text').evaluate((el) => getComputedStyle(el).fontSize);
     const plain = await open('light');
     await plain.page.goto(server.url);
-    await plain.page.getByTestId('root-line').waitFor({ timeout: 20000 });
+    await plain.page.getByTestId('consent-text').waitFor({ timeout: 20000 });
     const normal = await size(plain.page);
 
     const large = await open('light');
@@ -62,7 +64,7 @@ describeBrowser('browser build', () => {
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 28 } });
     await large.page.goto(server.url);
-    await large.page.getByTestId('root-line').waitFor({ timeout: 20000 });
+    await large.page.getByTestId('consent-text').waitFor({ timeout: 20000 });
     expect(await large.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     expect(await size(large.page)).toBe(normal);
   });

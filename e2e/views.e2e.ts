@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
+import { describeBrowser, launch, seedPrefs, storedPref } from './harness';
 import { startAppServer, type AppServer } from './server';
 
 /** Width and height from a PNG's header. */
@@ -24,20 +24,23 @@ describeBrowser('shared views in the browser build', () => {
     await server?.close();
   });
 
-  async function openPage(): Promise<{ page: Page; errors: string[] }> {
+  /** A second launch of a day whose card has not been shown; `dev` names a development view to open over it. */
+  async function openPage(dev?: string): Promise<{ page: Page; errors: string[] }> {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, acceptDownloads: true });
+    await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)]);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
-    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    await page.goto(dev ? `${server.url}?dev=${dev}` : server.url);
+    // A development view lies over the main screen.
+    await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 20000 });
     return { page, errors };
   }
 
-  it('shows the daily card of the stand-in, saves its poster at three times its size, and is pulled away', async () => {
+  it('shows the daily card of the stand-in over the main screen, saves its poster at three times its size, and is pulled away', async () => {
     const { page, errors } = await openPage();
-    await page.getByTestId('open-sign-demo').click();
     await page.getByTestId('sign-widget').waitFor({ timeout: 20000 });
+    expect(await page.getByTestId('tab-bar').count()).toBe(0);
     await expect(page.getByTestId('card-text').textContent()).resolves.toMatch(/\S/);
     await page.screenshot({ path: 'e2e/out/sign-card.png' });
 
@@ -59,12 +62,14 @@ describeBrowser('shared views in the browser build', () => {
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 25);
     await page.mouse.up();
     await page.getByTestId('sign-widget').waitFor({ state: 'detached', timeout: 10000 });
+    // The bar is back once the card is put away.
+    await page.getByTestId('tab-bar').waitFor();
     expect(errors).toEqual([]);
   });
 
   it('runs the animated views without an uncaught error', async () => {
-    const { page, errors } = await openPage();
-    await page.getByTestId('open-animates-demo').click();
+    const { page, errors } = await openPage('animates');
+    await page.getByTestId('animates-demo').waitFor({ timeout: 20000 });
     await page.waitForTimeout(2500);
     await page.screenshot({ path: 'e2e/out/animates.png' });
     expect(errors).toEqual([]);

@@ -17,8 +17,15 @@ jest.mock('@/startup_popups', () => ({ startupPopups: { ready: jest.fn(async () 
 // Jest runs no dynamic import(): the table's one page loads through require here.
 jest.mock('@/routes/app_pages', () => {
   const actual = jest.requireActual('@/routes/app_pages');
-  const pages = actual.buildPages([{ name: '/', load: async () => require('@/routes/placeholder_page') }]);
-  return { ...actual, AppPages: { pages, plainPages: [], all: pages, has: (n: string) => n === '/' } };
+  const { View } = require('react-native');
+  const { css } = require('@/shared/utils/color');
+  const { useAppTheme } = require('@/theme');
+  // A plain first page on the theme's background, for both first routes.
+  function RootPage() {
+    return <View testID="root-page" style={{ flex: 1, backgroundColor: css(useAppTheme().scaffoldBackground) }} />;
+  }
+  const pages = actual.buildPages(['/splash', '/'].map((name) => ({ name, load: async () => ({ default: RootPage }) })));
+  return { ...actual, AppPages: { pages, plainPages: [], all: pages, has: (n: string) => n === '/' || n === '/splash' } };
 });
 jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({ __esModule: true, default: jest.fn(() => 'light') }));
 
@@ -68,6 +75,8 @@ let audioConfig: AudioServiceConfig | undefined;
 function deps(patch: Partial<StartupDeps> = {}): StartupDeps {
   return {
     ...defaultStartupDeps,
+    // Jest runs no dynamic import(): the first page stays with the mocked table.
+    loadFirstPage: async () => {},
     configLoading: () => {
       order.push('configLoading');
       defaultStartupDeps.configLoading();
@@ -174,7 +183,7 @@ describe('main()', () => {
     expect(loadingStyle()).toMatchObject({ radius: 10, blockInput: true, indicator: 'threeBounce', animation: 'scale', indicatorColor: 'rgb(100,222,224)', backgroundColor: 'rgb(246,246,246)' });
   });
 
-  it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'registerQq', 'registerAppLogic', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(
+  it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'loadFirstPage', 'registerQq', 'registerAppLogic', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(
     'goes on to the root view when %s fails',
     async (failing) => {
       const patch: Partial<StartupDeps> = {
@@ -189,6 +198,14 @@ describe('main()', () => {
       if (failing !== 'registerAppLogic') expect(isRegistered(AppLogic)).toBe(true);
     },
   );
+
+  it('loads the first route\'s page once the preferences are open, and draws the root view only after it', async () => {
+    const loaded: string[] = [];
+    await main(deps({ loadFirstPage: slow('firstPage', (route: string) => void loaded.push(route)) }));
+    expect(loaded).toEqual(['/splash']);
+    expect(order.indexOf('firstPage:start')).toBe(order.indexOf('prefs:end') + 1);
+    expect(order.indexOf('firstPage:end')).toBeLessThan(order.indexOf('runApp'));
+  });
 
   it('does not take a zone name the rules do not hold, and goes on', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

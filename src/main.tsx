@@ -7,12 +7,14 @@ import { registerRootComponent } from 'expo';
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import {
   AppNavigator,
+  type PageDef,
   DialogHost,
   LoadingHost,
   ToastHost,
   find,
   initScaler,
   isRegistered,
+  nav,
   put,
   setLoadingStyle,
   setUnhandledErrorSink,
@@ -29,7 +31,8 @@ import { startAudioService } from '@/platform/audio';
 import { ErrorBoundary, createErrorGuard, crashReporter, installGlobalErrorHooks, type ErrorGuard } from '@/platform/crash_reporter';
 import { AppLogic, registerAppDefaults } from '@/logic';
 import { setEventErrorSink } from '@/events';
-import { AppPages, AppRoutes } from '@/routes/app_pages';
+import { AppPages, AppRoutes, DEMO_PAGES } from '@/routes/app_pages';
+import { requestedDevPage } from '@/platform/dev_entry';
 import { Translation, deviceLocale } from '@/lang';
 import { AppThemeContext, RefreshConfigurationContext, refreshConfiguration, themeFor, type AppTheme } from '@/theme';
 import { startupPopups } from '@/startup_popups';
@@ -179,12 +182,38 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-/** The first route; one without a page yet falls back to "/". */
-function firstRoute(): string {
-  const wanted = AppRoutes.initialRoute;
-  if (AppPages.has(wanted)) return wanted;
-  log(`${wanted} has no page yet; opening /`);
-  return '/';
+/** A development view named at launch ("?dev=sign" or "?dev=animates" in the browser build's address) opens over the first route. */
+function openRequestedDevPage(): void {
+  const key = requestedDevPage();
+  if (!key || !Object.hasOwn(DEMO_PAGES, key)) return;
+  nav.toNamed(DEMO_PAGES[key as keyof typeof DEMO_PAGES]).catch((e: unknown) => log(e));
+}
+
+type PageModule = { default: React.ComponentType };
+
+/** The pages a run can open first; the one it opens is loaded during start-up and drawn without a fallback. */
+const FIRST_PAGES: Record<string, () => Promise<PageModule>> = {
+  '/splash': () => import('@/modules/splash/view'),
+  '/': () => import('@/modules/main/view'),
+};
+
+let firstPage: { name: string; page: React.ComponentType } | undefined;
+
+/** Loads the first route's page chunk; a failure leaves the route to its lazy load. */
+export async function loadFirstPage(name: string): Promise<void> {
+  const load = FIRST_PAGES[name];
+  if (!load) return;
+  try {
+    firstPage = { name, page: (await load()).default };
+  } catch (e) {
+    log(`first page ${name} not preloaded: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+/** The navigator's pages, the first one already loaded when start-up got it. */
+function hostedPages(): PageDef[] {
+  const first = firstPage;
+  return first ? AppPages.all.map((d) => (d.name === first.name ? { ...d, page: first.page } : d)) : AppPages.all;
 }
 
 let startedServices = false;
@@ -198,7 +227,8 @@ export function MyApp(): React.JSX.Element {
   const navTheme = useMemo(() => navigationTheme(theme), [theme]);
   const refresh = useMemo(() => refreshConfiguration(`${deviceLocale().languageCode}`), []);
   const initialRoute = useRef<string | null>(null);
-  initialRoute.current ??= firstRoute();
+  initialRoute.current ??= AppRoutes.initialRoute;
+  const pages = useMemo(hostedPages, []);
 
   useEffect(() => {
     if (startedServices) return;
@@ -210,6 +240,7 @@ export function MyApp(): React.JSX.Element {
     // AppLogic's ready step runs once, after the first frame.
     const id = requestAnimationFrame(() => {
       if (isRegistered(AppLogic)) find(AppLogic)._markReady();
+      openRequestedDevPage();
     });
     return () => cancelAnimationFrame(id);
   }, []);
@@ -228,7 +259,7 @@ export function MyApp(): React.JSX.Element {
                 return false;
               }}
             >
-              <AppNavigator pages={AppPages.all} initialRoute={initialRoute.current} title="汐栖" theme={navTheme} />
+              <AppNavigator pages={pages} initialRoute={initialRoute.current} title="汐栖" theme={navTheme} />
               <DialogHost />
               <ToastHost />
               <LoadingHost />
@@ -247,6 +278,8 @@ export interface StartupDeps {
   configureTimeZone(): unknown;
   initNotifications(): Promise<void>;
   openPrefs(): Promise<void>;
+  /** Starts loading the page of the first route. */
+  loadFirstPage(route: string): Promise<void>;
   registerQq(): Promise<void>;
   registerAppLogic(): void;
   preloadAnimations(): Promise<void>;
@@ -263,6 +296,7 @@ export const defaultStartupDeps: StartupDeps = {
   initNotifications: () =>
     notifications.initialize({ androidIcon: 'ic_launcher', onTap: onNotificationTap, onIosForeground: onIosForegroundNotification }),
   openPrefs: () => prefs.open(),
+  loadFirstPage,
   registerQq: () => qq.register({ appId: settings.qqAppId, universalLink: universalLink() }),
   registerAppLogic: () => {
     registerAppDefaults({ popups: startupPopups });
@@ -306,6 +340,8 @@ export async function main(deps: StartupDeps = defaultStartupDeps): Promise<void
   await step('time zone', () => deps.configureTimeZone());
   await step('notifications', () => deps.initNotifications());
   await step('preferences', () => deps.openPrefs());
+  // The first route is known once the preferences are open; its page loads alongside the steps below.
+  const firstPageLoaded = step('first page', () => deps.loadFirstPage(AppRoutes.initialRoute));
   unawaited('qq registration', () => deps.registerQq());
   await step('app logic', () => deps.registerAppLogic());
   await step('animation preload', () => deps.preloadAnimations());
@@ -313,6 +349,7 @@ export async function main(deps: StartupDeps = defaultStartupDeps): Promise<void
   const locked = step('orientation', () => deps.lockPortrait());
   deps.configLoading();
   await locked;
+  await firstPageLoaded;
 
   function GuardedApp(): React.JSX.Element {
     return (

@@ -27,13 +27,10 @@ function probe(name: string) {
 const entry = (name: string): PageEntry => ({ name, load: async () => ({ default: probe(name) }) });
 
 describe('the route table', () => {
-  it('lists only existing pages, in the table order', () => {
+  it('lists every route with its page, in the table order', () => {
     const names = AppPages.pages.map((p) => p.name);
-    // Every route but the first-launch screen has its page.
-    expect(names).toEqual(ORDER.filter((n) => n !== '/splash'));
-    const positions = names.map((n) => ORDER.indexOf(n as (typeof ORDER)[number]));
-    expect(positions.every((p) => p >= 0)).toBe(true);
-    expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+    expect(names).toEqual(ORDER);
+    expect(names).toHaveLength(34);
     // The terms page is pushed without a route name of the app.
     expect(names).not.toContain('webview');
   });

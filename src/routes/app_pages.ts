@@ -32,6 +32,7 @@ export function buildPages(entries: PageEntry[]): PageDef[] {
 
 /** The table in its order; a page joins it when it exists. */
 const TABLE: PageEntry[] = [
+  { name: Routes.splash, load: () => import('@/modules/splash/view') },
   { name: Routes.close, load: () => import('@/modules/user/close/view') },
   { name: Routes.main, load: () => import('@/modules/main/view') },
   { name: Routes.home, load: () => import('@/modules/tabs/home/view') },

@@ -30,7 +30,7 @@ export default function AnimatesDemoPage(): React.JSX.Element {
   const [ended, setEnded] = useState(false);
   const [startAngle] = useState(nowAngle);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="animates-demo">
       <Section title="AnimateImage">
         <View style={styles.cover}>
           <AnimateImage url={`${settings.mediaHost}/media/covers/scene-01.jpg`} isFile={false} />

@@ -1,7 +1,7 @@
-import { createContext, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { Logic } from './logic';
 import type { Observable } from './observable';
-import { put, type LogicClass } from './registry';
+import { ownerOf, put, type LogicClass } from './registry';
 
 export interface RouteScope {
   /** Unique key of the route instance; controllers it registers are owned by it. */
@@ -28,7 +28,24 @@ export function useArguments<T = unknown>(): T | undefined {
  */
 export function usePut<T extends Logic>(type: LogicClass<T>, factory: () => T): T {
   const { key } = useRouteScope();
-  const [logic] = useState(() => put(type, factory, key));
+  const latest = useRef({ type, factory, key });
+  latest.current = { type, factory, key };
+  const [held, setHeld] = useState(() => take(type, factory, key));
+  const logic = held.logic;
+  useEffect(() => {
+    if (!held.borrowed) return;
+    // The controller came from another route of the same page. When that route goes (the stack was
+    // replaced by this page afresh), this page registers one of its own instead of keeping a closed one.
+    const adopt = () => {
+      const { type: t, factory: f, key: k } = latest.current;
+      setHeld(take(t, f, k));
+    };
+    if (logic.isClosed) {
+      adopt();
+      return;
+    }
+    return logic._whenClosed(adopt);
+  }, [held, logic]);
   useEffect(() => {
     const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (cb: () => void) => setTimeout(cb, 0);
     const caf = typeof cancelAnimationFrame === 'function' ? cancelAnimationFrame : (id: number) => clearTimeout(id);
@@ -37,6 +54,12 @@ export function usePut<T extends Logic>(type: LogicClass<T>, factory: () => T): 
   }, [logic]);
   useLogic(logic);
   return logic;
+}
+
+function take<T extends Logic>(type: LogicClass<T>, factory: () => T, key: string | undefined): { logic: T; borrowed: boolean } {
+  const logic = put(type, factory, key);
+  const owner = ownerOf(type);
+  return { logic, borrowed: owner !== undefined && owner !== key };
 }
 
 /** Rebuilds the calling view on the controller's update() and on nothing else. */

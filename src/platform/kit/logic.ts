@@ -7,6 +7,7 @@ type Listener = () => void;
  */
 export abstract class Logic {
   private _listeners = new Set<Listener>();
+  private _closeListeners = new Set<Listener>();
   private _version = 0;
   private _closed = false;
   private _ready = false;
@@ -37,6 +38,14 @@ export abstract class Logic {
   /** @internal snapshot for useSyncExternalStore */
   getVersion = (): number => this._version;
 
+  /** @internal runs `listener` once this controller is closed; returns the cancel. */
+  _whenClosed(listener: Listener): () => void {
+    this._closeListeners.add(listener);
+    return () => {
+      this._closeListeners.delete(listener);
+    };
+  }
+
   /** @internal */
   _markReady(): void {
     if (this._ready || this._closed) return;
@@ -52,6 +61,9 @@ export abstract class Logic {
       this.onClose();
     } finally {
       this._listeners.clear();
+      const closed = [...this._closeListeners];
+      this._closeListeners.clear();
+      for (const l of closed) l();
     }
   }
 }

@@ -74,6 +74,11 @@ function run(action: () => void): void {
 }
 
 function open(kind: 'push' | 'replace' | 'reset', name: string, args?: unknown): Promise<unknown> {
+  if (pages.size === 0) {
+    // Asked for before the navigator has its table (a sign-out answered during start-up): the guards
+    // and the name are judged once it has.
+    return new Promise((resolve, reject) => queued.push(() => void open(kind, name, args).then(resolve, reject)));
+  }
   const target = resolveRoute(name, args);
   if (!pages.has(target.name)) {
     return Promise.reject(new Error(`Unknown route ${target.name}`));

@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, View } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppNavigator, Logic, Text, find, isRegistered, nav, put, resetNavigator, resetRegistry, useArguments, usePut, type PageDef } from './index';
+import { AppNavigator, Logic, Text, find, isRegistered, nav, put, resetNavigator, resetRegistry, setPages, useArguments, usePut, type PageDef } from './index';
 
 class StepLogic extends Logic {
   steps: string[] = [];
@@ -138,6 +138,35 @@ describe('route-bound controllers', () => {
     });
     expect(await screen.findByTestId('login')).toHaveTextContent('login {"canBack":false}');
     expect(nav.stack()).toEqual(['/login']);
+  });
+
+  it('opens a route asked for before the navigator has its table once it has (a sign-out during start-up)', async () => {
+    setPages([]);
+    resetNavigator();
+    void nav.offAllNamed('/login', { canBack: false });
+    render(<AppNavigator pages={pages} initialRoute="/" />);
+    expect(await screen.findByTestId('login')).toHaveTextContent('login {"canBack":false}');
+    expect(nav.stack()).toEqual(['/login']);
+  });
+
+  it('a route opened afresh in place of the stack that held it gets a live controller of its own', async () => {
+    render(<AppNavigator pages={pages} initialRoute="/step" />);
+    await screen.findByTestId('count');
+    await act(async () => {
+      void nav.toNamed('/login');
+    });
+    await act(async () => {
+      void nav.offAllNamed('/step');
+    });
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 30));
+    });
+    expect(nav.stack()).toEqual(['/step']);
+    const live = find(StepLogic);
+    expect(live.isClosed).toBe(false);
+    fireEvent.press(screen.getByTestId('bump'));
+    expect(screen.getByTestId('count')).toHaveTextContent(`count ${live.count}`);
+    expect(live.count).toBe(1);
   });
 
   it('hands a result back to the opener and goes back until a named route', async () => {

@@ -39,6 +39,11 @@ export function find<T extends Logic>(type: LogicClass<T>): T {
   return entry.instance as T;
 }
 
+/** The route that created the registered controller of `type`; undefined for a permanent one or none. */
+export function ownerOf<T extends Logic>(type: LogicClass<T>): string | undefined {
+  return entries.get(type)?.owner;
+}
+
 export function isRegistered<T extends Logic>(type: LogicClass<T>): boolean {
   return entries.has(type);
 }

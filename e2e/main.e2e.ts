@@ -1,0 +1,120 @@
+/** @jest-environment node */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describeBrowser, launch, seedPrefs, storedPref } from './harness';
+import { startAppServer, type AppServer } from './server';
+
+describeBrowser('main screen and first launch in the browser build', () => {
+  let browser: Browser;
+  let server: AppServer;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** A phone-sized page; `stored` preferences are in place before the app first starts (not again on reload). */
+  async function open(opts: { colorScheme?: 'light' | 'dark'; stored?: [string, string][] } = {}): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme: opts.colorScheme ?? 'light' });
+    contexts.push(context);
+    if (opts.stored) await seedPrefs(context, opts.stored);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    return { page, errors };
+  }
+
+  /** Pages the guide forward once, as a horizontal swipe of the wheel does. */
+  async function nextPicture(page: Page): Promise<void> {
+    const box = (await page.getByTestId('guide-pager').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width, 0);
+    await page.waitForTimeout(500);
+  }
+
+  /** Whether a tab's page lies on screen (the others wait beside it). */
+  async function onScreen(page: Page, testId: string): Promise<boolean> {
+    const box = await page.getByTestId(testId).boundingBox();
+    return !!box && box.x >= 0 && box.x < 375;
+  }
+
+  it('walks a first launch from the consent dialog through the guide to the home tab; a reload starts on the main screen', async () => {
+    const { page, errors } = await open();
+    await page.getByTestId('consent-dialog').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('consent-text').textContent()).resolves.toContain('《服务条款》和《隐私协议》');
+
+    // A terms page goes over the dialog; back returns to it.
+    await page.getByTestId('consent-terms').click();
+    await page.getByTestId('webview-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('webview-back').click();
+    await page.getByTestId('webview-page').waitFor({ state: 'detached', timeout: 10000 });
+    await page.getByTestId('consent-dialog').waitFor();
+
+    await page.getByTestId('consent-agree').click();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('xiqi.isAgree'))).toBe(JSON.stringify({ t: 'b', v: true }));
+
+    for (let i = 0; i < 3; i++) {
+      await page.getByTestId('guide-dots').waitFor();
+      await nextPicture(page);
+    }
+    await page.getByTestId('guide-start').waitFor();
+    expect(await page.getByTestId('guide-dots').count()).toBe(0);
+    await page.getByTestId('guide-start').click();
+
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+    expect(await onScreen(page, 'pending /home')).toBe(true);
+    expect(await page.getByTestId('splash-page').count()).toBe(0);
+
+    await page.reload();
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('consent-dialog').count()).toBe(0);
+    expect(await page.getByTestId('splash-page').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it.each([
+    ['light', 'png'],
+    ['dark', 'jpg'],
+  ] as const)('shows the %s guide pictures (.%s)', async (colorScheme, ext) => {
+    const { page, errors } = await open({ colorScheme });
+    await page.getByTestId('consent-dialog').waitFor({ timeout: 20000 });
+    const sources = await page.evaluate(() =>
+      [0, 1, 2, 3].map((i) => {
+        const el = document.querySelector(`[data-testid="guide-${i}"]`);
+        return el?.querySelector('img')?.getAttribute('src') ?? '';
+      }),
+    );
+    sources.forEach((src, i) => expect(src).toMatch(new RegExp(`splash${i + 1}[^/]*\\.${ext}$`)));
+    expect(errors).toEqual([]);
+  });
+
+  it('switches the four tabs from the bar; opening discovery clears its dot', async () => {
+    const { page, errors } = await open({ stored: [storedPref('FIRST_LAUNCH', 'b', false)] });
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
+    // No visit to discovery is stored yet: the dot shows at once.
+    await page.getByTestId('find-dot').waitFor();
+    expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="find-dot"]') as Element).backgroundColor)).toBe('rgb(248, 69, 62)');
+
+    const pages = ['pending /home', 'pending /find', 'pending /planet', 'pending /user'];
+    for (const tab of [1, 2, 3, 0]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForTimeout(100);
+      for (let i = 0; i < 4; i++) expect(await onScreen(page, pages[i])).toBe(i === tab);
+      // Opening discovery clears the dot.
+      if (tab === 1) expect(await page.getByTestId('find-dot').count()).toBe(0);
+    }
+    // Back on home the dot stays gone, and the visit is stored.
+    expect(await page.getByTestId('find-dot').count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('xiqi.findRefreshTime'))).toMatch(/^\{"t":"s","v":"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d"\}$/);
+    expect(errors).toEqual([]);
+  });
+});

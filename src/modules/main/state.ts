@@ -1,0 +1,33 @@
+import type React from 'react';
+import type { SignatureRecord } from '@/shared/widgets/sign_widget';
+
+/** The tab pager's position; only the bar moves it, always without animation. */
+export class PageController {
+  constructor(private _page: number) {}
+
+  get page(): number {
+    return this._page;
+  }
+
+  jumpToPage(index: number): void {
+    this._page = index;
+  }
+}
+
+export class MainState {
+  /** The current tab, 0 to 3. */
+  tabIndex = 0;
+  /** Created in the creation step on `tabIndex`. */
+  pageController?: PageController;
+  /** The bar's offset from its place in logical pixels; negative while the home pager is pulled down. */
+  barBottom = 0;
+  /** The discovery tab shows its new-content dot. */
+  findDot = false;
+  /** The daily card is not shown (the bar is). */
+  signHidden = true;
+  /** The daily card's record. */
+  data: SignatureRecord | null = null;
+
+  /** The four tab pages in tab order, built once with the state and kept for its life. */
+  constructor(readonly pages: readonly React.ReactElement[]) {}
+}

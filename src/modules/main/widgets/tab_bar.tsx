@@ -1,0 +1,131 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text, w } from '@/platform/kit';
+import { assetSource } from '@/shared/assets';
+import { css, withOpacity, type Color } from '@/shared/utils/color';
+import type { AppTheme } from '@/theme';
+
+export const TAB_LABELS = ['首页', '发现', '星球', '我的'] as const;
+
+const WHITE = 0xffffffff;
+const BLACK = 0xff000000;
+const GREY = 0xff999999;
+const HALF_WHITE = withOpacity(WHITE, 0.5);
+const DOT = 0xfff8453e;
+export const BAR_HEIGHT = 56;
+
+export interface BarItem {
+  /** The icon's asset path. */
+  icon: string;
+  /** A tint laid over the icon, when it has one. */
+  tint?: Color;
+  label: Color;
+}
+
+const icon = (name: string) => `assets/images/${name}@3x.png`;
+
+/** Icon and label colour of a bar button for the current tab, in light or dark mode. */
+export function barItem(button: number, current: number, dark: boolean): BarItem {
+  // Tab 3 shows the first three buttons as tab 1 does, tab 2 the last two as tab 0 does.
+  switch (button) {
+    case 0:
+      if (current === 0) return { icon: icon('home1'), label: WHITE };
+      if (current === 2) return { icon: icon('home2'), label: GREY };
+      return { icon: icon('home3'), tint: dark ? 0xfffefefe : undefined, label: GREY };
+    case 1:
+      if (current === 1) return { icon: icon('find2'), tint: dark ? WHITE : undefined, label: dark ? WHITE : BLACK };
+      if (current === 3) return { icon: icon('find1'), label: GREY };
+      return { icon: icon('find4'), label: HALF_WHITE };
+    case 2:
+      if (current === 0) return { icon: icon('planet1'), label: HALF_WHITE };
+      if (current === 2) return { icon: icon('planet2'), label: WHITE };
+      return { icon: icon('planet4'), label: GREY };
+    default:
+      if (current === 1) return { icon: icon('user2'), label: dark ? HALF_WHITE : GREY };
+      if (current === 3) return { icon: icon('my2'), tint: dark ? WHITE : BLACK, label: dark ? WHITE : BLACK };
+      return { icon: icon('my3'), label: HALF_WHITE };
+  }
+}
+
+/** Tabs 0 and 2 are full-screen pictures: the bar lies on them without a fill. */
+export function barFill(current: number, theme: AppTheme): string {
+  return current === 0 || current === 2 ? 'transparent' : css(theme.scaffoldBackground);
+}
+
+export interface TabBarProps {
+  current: number;
+  findDot: boolean;
+  /** The offset from the bar's place; negative moves it down. */
+  bottom: number;
+  theme: AppTheme;
+  onTap(index: number): void;
+}
+
+/** The bottom bar: four buttons, the discovery dot, and the pull of the home pager followed by a transform. */
+export function TabBar({ current, findDot, bottom, theme, onTap }: TabBarProps): React.JSX.Element {
+  const insets = useSafeAreaInsets();
+  const dark = theme.brightness === 'dark';
+  return (
+    <View
+      testID="tab-bar"
+      style={[
+        styles.bar,
+        { bottom: insets.bottom, backgroundColor: barFill(current, theme), transform: [{ translateY: -bottom }] },
+      ]}
+    >
+      {TAB_LABELS.map((label, i) => {
+        const item = barItem(i, current, dark);
+        const picture = (
+          <Image source={assetSource(item.icon)} style={[styles.icon, item.tint !== undefined ? { tintColor: css(item.tint) } : null]} />
+        );
+        return (
+          <Pressable
+            key={label}
+            testID={`tab-${i}`}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: i === current }}
+            onPress={() => onTap(i)}
+            style={styles.button}
+          >
+            {i === 1 ? (
+              <View style={[styles.findBox, { width: w(70) }]}>
+                {picture}
+                {findDot ? (
+                  <View
+                    testID="find-dot"
+                    style={[
+                      styles.dot,
+                      { width: w(19), height: w(19), borderRadius: w(19) / 2, top: w(4), backgroundColor: current === 1 ? 'transparent' : css(DOT) },
+                    ]}
+                  />
+                ) : null}
+              </View>
+            ) : (
+              picture
+            )}
+            <Text style={[styles.label, { color: css(item.label) }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    borderTopWidth: 1,
+    borderTopColor: css(withOpacity(0xffcccccc, 0.3)),
+  },
+  button: { alignItems: 'center', paddingTop: 7 },
+  icon: { width: 24, height: 24 },
+  findBox: { alignItems: 'center' },
+  dot: { position: 'absolute', right: 0 },
+  label: { fontSize: 12 },
+});

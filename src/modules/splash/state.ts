@@ -1,0 +1,4 @@
+export class SplashState {
+  /** The guide picture shown, 0 to 3. */
+  guidePage = 0;
+}
