@@ -158,6 +158,16 @@ describe('the invitation popup', () => {
     expect(openDialogCount()).toBe(0);
   });
 
+  it('dims the page with the dialog barrier, and a failed navigation reaches the error guard', async () => {
+    const s = await setup({ user: true });
+    s.deps.openRoute = () => Promise.reject(new Error('no route'));
+    act(() => inviterDialog(s.owner, '13812345678', s.deps));
+    expect(screen.getByTestId('dialog-barrier')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.54)' });
+    fireEvent.press(screen.getByTestId('inviter-button'));
+    await flush();
+    expect(s.unhandled).toEqual([new Error('no route')]);
+  });
+
   it('is not asked for without a signed-in user', async () => {
     const s = await setup({ user: false });
     await act(() => appReady(s.owner, s.deps));
