@@ -97,6 +97,9 @@ it('shows the record: day, " /" year.month, greeting, text, and the poster under
   expect(screen.getByTestId('card-text')).toHaveTextContent('今天也要好好休息');
   expect(screen.getByTestId('poster-day')).toHaveTextContent('07');
   expect(screen.getByTestId('sign-poster')).toBeOnTheScreen();
+  // The "from" mark keeps its 270 x 72 proportions, whatever the platform tells of the asset.
+  const from = StyleSheet.flatten(screen.getByTestId('poster-from').props.style);
+  expect(from.height / from.width).toBeCloseTo(72 / 270);
 });
 
 it('a malformed date shows the parts present instead of breaking the card', () => {
