@@ -1,15 +1,13 @@
 import React from 'react';
-import { View } from 'react-native';
+import { PixelRatio, Platform, View } from 'react-native';
 import { BlurView } from 'expo-blur';
+import { nativeBlurStrength } from './strength';
 import type { BlurBackdropProps } from './types';
 
-/**
- * Blurs what lies behind the view. The native blur takes an intensity of 1 to
- * 100 rather than a sigma; the sigmas the app uses run from 0 to 100.
- */
+/** Blurs what lies behind the view, as close to a Gaussian of `sigma` as the native blur goes (see strength.ts). */
 export function BlurBackdrop({ sigma, style, testID }: BlurBackdropProps): React.JSX.Element {
-  const intensity = Math.min(100, Math.max(0, sigma));
-  if (intensity < 1) return <View style={style} testID={testID} />;
-  return <BlurView intensity={intensity} tint="dark" blurMethod="dimezisBlurViewSdk31Plus" style={style} testID={testID} />;
+  const strength = nativeBlurStrength(sigma, Platform.OS === 'android' ? 'android' : 'ios', PixelRatio.get());
+  if (!strength) return <View style={style} testID={testID} />;
+  return <BlurView {...strength} blurMethod="dimezisBlurViewSdk31Plus" style={style} testID={testID} />;
 }
 export type { BlurBackdropProps } from './types';
