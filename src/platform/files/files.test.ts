@@ -44,6 +44,9 @@ describe('scene file names', () => {
     ['a b', false],
     [null, false],
     [undefined, false],
+    // A phone's file system refuses long names: such a scene plays from its address.
+    ['a'.repeat(100), true],
+    ['a'.repeat(101), false],
   ])('%p is plain: %p', (name, plain) => {
     expect(isPlainName(name)).toBe(plain);
     expect(sceneFilePath('/d', 'music', name as string) !== null).toBe(plain);
@@ -92,6 +95,17 @@ describe('browser documents folder', () => {
         setTimeout(() => res.destroy(), 10);
       },
     ],
+    [
+      'a body cut on a connection without a length',
+      (res: import('http').ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Transfer-Encoding': 'chunked' });
+        res.write('partial');
+        setTimeout(() => res.destroy(), 10);
+      },
+    ],
+    ['an HTML error page answered with 200', (res: import('http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>502</html>')],
+    ['a JSON answer', (res: import('http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":404}')],
+    ['a partial answer', (res: import('http').ServerResponse) => res.writeHead(206, { 'Content-Type': 'audio/mpeg' }).end('part')],
   ])('%s rejects and leaves the good file in place', async (_name, answer) => {
     server.handle((req, res) => {
       if (req.path === '/good') res.end('good');
