@@ -3,7 +3,7 @@ import http from 'http';
 import { Readable } from 'stream';
 import { startLoopback, type Loopback } from '@/http/loopback_server';
 import { isPlainName, sceneFilePath } from './names';
-import { download, exists, readBytes, deleteRecursive, ensureDirectory, directoryExists, webFileStore } from './index.web';
+import { appendFile, download, exists, readBytes, deleteRecursive, ensureDirectory, directoryExists, webFileStore } from './index.web';
 import type { DownloadProgress } from './types';
 
 // Under jest the global fetch is Expo's stand-in: the browser's fetch is played by Node's HTTP client.
@@ -116,6 +116,14 @@ describe('browser documents folder', () => {
     expect(await text('/documents/music/x.mp3')).toBe('good');
     await expect(download(`${server.origin}/bad`, '/documents/music/y.mp3')).rejects.toThrow();
     expect(exists('/documents/music/y.mp3')).toBe(false);
+  });
+
+  it('reads a picked picture from its address into a form as a file', async () => {
+    server.handle((_req, res) => void res.writeHead(200, { 'Content-Type': 'image/png' }).end('picture'));
+    const form = new FormData();
+    await appendFile(form, 'file', `${server.origin}/picked`, 'a.jpeg', 'image/jpeg');
+    const file = form.get('file') as File;
+    expect([file.name, file.type, await file.text()]).toEqual(['a.jpeg', 'image/jpeg', 'picture']);
   });
 
   it('deletes a folder with everything in it, and only that folder', () => {

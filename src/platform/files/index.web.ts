@@ -1,6 +1,7 @@
 import { MemoryFileStore, memorySceneFiles } from './memory_store';
 import { progressReporter } from './progress';
-import type { DownloadOptions, DownloadResult, SceneFiles } from './types';
+import { appendAsBlob } from './append_blob';
+import type { AppendFile, DownloadOptions, DownloadResult, SceneFiles } from './types';
 
 export { isPlainName, sceneFilePath, parentOf, SCENE_FOLDERS, type SceneFolder } from './names';
 export type * from './types';
@@ -57,3 +58,6 @@ export const sceneFiles: SceneFiles = memorySceneFiles(webFileStore, { download 
 
 export const { documentDirectory, cacheDirectory, exists, directoryExists, ensureDirectory, deleteRecursive, readBytes, fileUri } =
   sceneFiles;
+
+/** A browser's form sends only a Blob as a file: the picture is read first, from the documents folder or its address. */
+export const appendFile: AppendFile = (form, field, path, name, type) => appendAsBlob(webFileStore, form, field, path, name, type);
