@@ -78,7 +78,6 @@ export function getHindex(now: Date = new Date()): number {
 
 export type ActivityEvent = '0' | '1' | '2';
 
-
 /** Wall-clock fields of a local moment, read as if they were UTC, so that texts compare as the backend compares them. */
 const wallClock = (d: Date) =>
   Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
