@@ -1,13 +1,18 @@
 /** @jest-environment node */
-import { SEED } from './state';
+import { MAX_SESSIONS, SEED } from './state';
 import { multipart, request, startDev } from './testkit';
 
 let dev: Awaited<ReturnType<typeof startDev>>;
+/** The stand-in's clock: the records below lie in early 2030. */
+let clock = new Date(2030, 0, 1, 9, 0);
 beforeAll(async () => {
-  dev = await startDev();
+  dev = await startDev({ now: () => clock });
 });
 afterAll(() => dev.server.close());
-beforeEach(() => dev.api('/__dev/reset', { method: 'POST' }));
+beforeEach(() => {
+  clock = new Date(2030, 0, 1, 9, 0);
+  return dev.api('/__dev/reset', { method: 'POST' });
+});
 
 describe('sign-in by SMS code', () => {
   test('the code is printed, a wrong code fails, the right one gives a token that works', async () => {
@@ -59,6 +64,23 @@ describe('sign-in by SMS code', () => {
     expect((await dev.api('/api/account/info', { method: 'POST', token })).code).toBe(405);
   });
 
+  test('a code expires after 5 minutes', async () => {
+    await dev.api('/api/user/code', { body: { phone: SEED.main.phone } });
+    clock = new Date(clock.getTime() + 5 * 60_000 + 1000);
+    const late = await dev.api('/api/user/login/code', { body: { phone: SEED.main.phone, code: '1234', member_code: '' } });
+    expect(late).toMatchObject({ code: 400, msg: '验证码已过期，请重新获取' });
+    // Forgotten with it.
+    expect((await dev.api('/api/user/login/code', { body: { phone: SEED.main.phone, code: '1234' } })).msg).toBe('请先获取验证码');
+  });
+
+  test('sessions are bounded: past the limit the oldest one ends', async () => {
+    const first = await dev.signIn(SEED.main.phone);
+    for (let i = 1; i < MAX_SESSIONS; i++) await dev.signIn(SEED.friend.phone);
+    expect((await dev.api('/api/account/info', { method: 'POST', token: first })).code).toBe(200);
+    await dev.signIn(SEED.rain.phone);
+    expect((await dev.api('/api/account/info', { method: 'POST', token: first })).code).toBe(405);
+  });
+
   test('five wrong codes use the code up', async () => {
     await dev.api('/api/user/code', { body: { phone: SEED.friend.phone } });
     for (let i = 0; i < 4; i++) {
@@ -88,6 +110,12 @@ describe('sign-in by SMS code', () => {
 });
 
 describe('social sign-in and binding', () => {
+  test('WeChat access tokens expire after their announced life', async () => {
+    const t = await dev.json(`/sns/oauth2/access_token?appid=wx-dev&secret=s&code=${SEED.wechatCode}&grant_type=authorization_code`);
+    clock = new Date(clock.getTime() + (t.expires_in + 1) * 1000);
+    expect(await dev.json(`/sns/userinfo?access_token=${t.access_token}&openid=${t.openid}`)).toMatchObject({ errcode: 40001 });
+  });
+
   test('WeChat road: code exchange, user info, sign-in of the known account; the secret is not recorded', async () => {
     const t = await dev.json(`/sns/oauth2/access_token?appid=wx-dev&secret=s3cret&code=${SEED.wechatCode}&grant_type=authorization_code`);
     expect(t).toMatchObject({ access_token: expect.any(String), openid: expect.any(String) });
@@ -191,6 +219,7 @@ describe('records, energy, history and level', () => {
   });
 
   test('crossing a level grants slots and announces the level once', async () => {
+    clock = new Date(2030, 1, 2, 8, 0);
     const token = await dev.signIn('13900000333');
     expect((await dev.api('/api/level/me', { token })).data).toMatchObject({
       level: 0, current_level: '白帽', next_level: '蓝帽', hash_next: true, upgrade_score: 100, current_space_reward: 6, space_reward: 8,
@@ -213,10 +242,14 @@ describe('records, energy, history and level', () => {
     ['an end before its start', [rec('0', '2030-01-01 10:00:00', '2030-01-01 09:25:00', 1500)]],
     ['a fractional duration', [rec('0', '2030-01-01 09:00:00', '2030-01-01 09:25:00', 15.5)]],
     ['a good record next to a bad one', [rec('0', '2030-01-01 09:00:00', '2030-01-01 09:25:00', 1500), { event: '0' }]],
-  ])('a batch with %s is refused and stores nothing', async (_what, payload) => {
+    ['a start in 2099', [rec('0', '2099-01-01 09:00:00', '2099-01-01 09:25:00', 1500)]],
+    ['a zero length', [rec('1', '2029-12-31 13:00:00', '2029-12-31 13:30:00', 0)]],
+    ['a length longer than its times', [rec('2', '2029-12-31 23:00:00', '2029-12-31 23:30:00', 8 * 3600)]],
+    ['a scene that does not exist', [rec('0', '2029-12-31 09:00:00', '2029-12-31 09:25:00', 1500, 999)], 404],
+  ])('a batch with %s is refused and stores nothing', async (_what, payload, code = 400) => {
     const token = await dev.signIn(SEED.main.phone);
     const a = await dev.api('/api/index/batch/record', { body: payload, token });
-    expect(a.code).toBe(400);
+    expect(a.code).toBe(code);
     expect(a.msg).toMatch(/[\u4e00-\u9fff]/);
     expect((await dev.api('/api/record/history', { body: { num: 1, size: 10 }, token })).data.total).toBe(13);
   });

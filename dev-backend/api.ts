@@ -62,6 +62,17 @@ export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 const SIGNED_OUT = '登录已过期，请重新登录';
 
+/** How far a record may lie ahead of the stand-in's clock (a phone's clock a little fast, another zone). */
+const FUTURE_SLACK_MS = 24 * 3600 * 1000;
+/** Seconds a record's length may exceed the time between its texts, which drop their fractions. */
+const LENGTH_SLACK_S = 2;
+
+/** Seconds of a "yyyy-MM-dd HH:mm:ss" text read as a wall clock, without zone or daylight saving. */
+function wallClockSeconds(t: string): number {
+  const [y, mo, d, h, mi, se] = t.split(/[- :]/).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, se) / 1000;
+}
+
 function bearer(req: FastifyRequest): string | undefined {
   const h = req.headers.authorization;
   if (typeof h !== 'string') return undefined;
@@ -326,6 +337,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
     const list = req.body;
     if (!Array.isArray(list) || list.length === 0) throw new ApiError(CODE.bad, '活动记录不能为空');
     if (list.length > 500) throw new ApiError(CODE.bad, '活动记录过多');
+    const now = ctx.now();
     // Check the whole batch before storing any of it, so a rejected batch changes nothing.
     const parsed = list.map((raw) => {
       const r = body(raw);
@@ -336,17 +348,26 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
       const start = parseTime(startTime);
       const end = parseTime(endTime);
       if (!start || !end || end < start) throw new ApiError(CODE.bad, '活动记录格式错误：时间');
+      const resourceId = int(r, 'resource_id', 0, 999_999_999);
+      const duration = int(r, 'duration', 0, 2 * 86400);
+      // The content of the record must be possible, or it earns nothing and is refused.
+      if (!S().scene(resourceId)) throw new ApiError(CODE.notFound, '活动记录无效：音台不存在');
+      if (end.getTime() > now.getTime() + FUTURE_SLACK_MS) throw new ApiError(CODE.bad, '活动记录无效：时间晚于当前时间');
+      if (duration === 0) throw new ApiError(CODE.bad, '活动记录无效：时长为0');
+      // The times are wall-clock texts: their difference is taken as written.
+      if (duration > wallClockSeconds(endTime) - wallClockSeconds(startTime) + LENGTH_SLACK_S) {
+        throw new ApiError(CODE.bad, '活动记录无效：时长与起止时间不符');
+      }
       return {
-        resourceId: int(r, 'resource_id', 0, 999_999_999),
+        resourceId,
         event: Number(event),
         startTime,
         endTime,
-        duration: int(r, 'duration', 0, 2 * 86400),
+        duration,
         version: text(r, 'version', 40, { optional: true }),
         client: text(r, 'client', 20, { optional: true }),
       };
     });
-    const now = ctx.now();
     let score = 0;
     for (const r of parsed) score += S().addRecord(u, r, now);
     return ok({ score }, '记录成功');
@@ -434,7 +455,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
   // ---------------- sign-in and SMS codes ----------------
 
   const sendCode = (purpose: string, phone: string) => {
-    S().sms.set(`${purpose}:${phone}`, { code: ctx.smsCode, expires: Date.now() + SMS_LIFE_MS, tries: 0 });
+    S().sms.set(`${purpose}:${phone}`, { code: ctx.smsCode, expires: ctx.now().getTime() + SMS_LIFE_MS, tries: 0 });
     ctx.print(`[dev-backend] SMS code for ${maskPhone(phone)}: ${ctx.smsCode}`);
   };
   /** Checks a code without using it up; `use` consumes it once the whole request has succeeded. */
@@ -442,7 +463,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
     const key = `${purpose}:${phone}`;
     const entry = S().sms.get(key);
     if (!entry) throw new ApiError(CODE.bad, '请先获取验证码');
-    if (entry.expires < Date.now()) {
+    if (entry.expires < ctx.now().getTime()) {
       S().sms.delete(key);
       throw new ApiError(CODE.bad, '验证码已过期，请重新获取');
     }

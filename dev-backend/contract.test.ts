@@ -169,7 +169,7 @@ const user: Row[] = [
   ['version (iOS)', () => UserRequest.version({ type: 'IOS', version: '9.0.0' }), byKeys((d) => expect(d.check).toBe(false))],
   ['commentUnlike', async () => UserRequest.commentUnlike((await comments()).data[0].id), codeOnly],
   ['wxLogin', async () => UserRequest.wxLogin(wxLoginBody(await wechatUser(SEED.wechatCode))), signInAnswer],
-  ['upload', () => UserRequest.upload(pictureForm('/data/cache/avatar.jpeg', JPEG)), byKeys((d) => expect(d).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//))],
+  ['upload', async () => UserRequest.upload(await pictureForm('/data/cache/avatar.jpeg', JPEG)), byKeys((d) => expect(d).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/media\//))],
   ['memberTip', () => UserRequest.memberTip(), byKeys((d) => expect(d.phone).toEqual(expect.any(String)))],
   ['commentList', () => UserRequest.commentList({ num: 1, size: 10, music_id: 1 }), commentRows],
   ['feedback', () => UserRequest.feedback({ desc: '计时有时不准', img: '', email: 'me@example.com' }), codeOnly],
@@ -221,7 +221,7 @@ const user: Row[] = [
     expect(String(d[0].signature_date).split('-')).toHaveLength(3);
   })],
   ['bindQQ', () => UserRequest.bindQQ(bindQQBody('NEW-QQ-OPENID')), codeOnly],
-  ['feedbackUpload', () => UserRequest.feedbackUpload(pictureForm('/data/cache/shot.jpeg', JPEG)), byKeys((d) => expect(d.url).toEqual(expect.any(String)))],
+  ['feedbackUpload', async () => UserRequest.feedbackUpload(await pictureForm('/data/cache/shot.jpeg', JPEG)), byKeys((d) => expect(d.url).toEqual(expect.any(String)))],
   ['bindPhone', async () => {
     // The Apple account has no phone: the road that ends on the phone binding.
     const apple = ok(await UserRequest.appleLogin(appleLoginBody(SEED.apple.appleUser)));

@@ -79,6 +79,19 @@ describe('fault controls', () => {
     for (const bad of [{}, { path: 'no-slash', code: 1 }, { path: '/x' }, { path: '/x', count: 0, code: 1 }, { path: '/x', body: 'weird' }, { path: '/__dev/reset', code: 1 }]) {
       expect((await dev.api('/__dev/faults', { body: bad })).code).toBe(400);
     }
+    // Controls it could not carry out are refused, not stored.
+    for (const unusable of [
+      { path: '/api/resource/fresh', status: 101 },
+      { path: '/api/resource/fresh', status: 204 },
+      { path: '/api/resource/list?num=1', code: 500 },
+      { path: '/api/resource/fresh', method: 'FETCH', code: 500 },
+      { path: '/api/resource/fresh', data: { x: 1 } },
+      { path: '/api/resource/fresh', delayMs: 10, msg: '慢' },
+      { path: '/api/resource/fresh', body: 'empty', code: 500 },
+    ]) {
+      expect((await dev.api('/__dev/faults', { body: unusable })).code).toBe(400);
+    }
+    expect((await dev.api('/__dev/faults')).data).toEqual([]);
   });
 
   test('controls answer loopback peers only', () => {
@@ -126,11 +139,16 @@ describe('bad input', () => {
     expect(JSON.parse(r.text)).toEqual({ code: 404, msg: '接口不存在', data: null });
   });
 
-  test('answers carry addresses on the origin the request came to', async () => {
-    const r = await dev.raw('/api/resource/detail?id=1', { headers: { Host: 'localhost:9999' } });
-    expect(JSON.parse(r.text).data.music.startsWith('http://localhost:9999/media/')).toBe(true);
-    const odd = await dev.raw('/api/resource/detail?id=1', { headers: { Host: 'evil.example/<x>' } });
-    expect(JSON.parse(odd.text).data.music.startsWith(dev.url + '/media/')).toBe(true);
+  test("answers carry addresses on the configured origin, whatever the request's Host header says", async () => {
+    const r = await dev.raw('/api/resource/detail?id=1', { headers: { Host: 'evil.example:9999' } });
+    expect(JSON.parse(r.text).data.music.startsWith(dev.url + '/media/')).toBe(true);
+    const media = await startDev({ origin: 'https://media.example/' });
+    try {
+      const a = await media.raw('/api/resource/detail?id=1', { headers: { Host: 'evil.example' } });
+      expect(JSON.parse(a.text).data.music.startsWith('https://media.example/media/')).toBe(true);
+    } finally {
+      await media.server.close();
+    }
   });
 });
 

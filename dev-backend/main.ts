@@ -1,7 +1,8 @@
 /**
  * Local stand-in of the backend, media host and web host.
  *   PORT (default 8080), DEV_SMS_CODE (default 1234), STATIC_DIR or --static DIR (the browser build),
- *   MEDIA_DIR or --media DIR (default dev-backend/media), --log for request logging.
+ *   MEDIA_DIR or --media DIR (default dev-backend/media), --log for request logging;
+ *   XIQI_MEDIA_HOST (else XIQI_API_ORIGIN): the origin of the media addresses in answers.
  */
 import path from 'node:path';
 import { createServer, DEFAULT_SMS_CODE } from './server';
@@ -21,6 +22,8 @@ async function main() {
     staticDir,
     mediaDir,
     smsCode: process.env.DEV_SMS_CODE || DEFAULT_SMS_CODE,
+    // Media addresses begin with the media host the app was built for.
+    origin: process.env.XIQI_MEDIA_HOST || process.env.XIQI_API_ORIGIN || undefined,
     log: process.argv.includes('--log'),
   });
   console.log(`xiqi dev server: ${server.url}${staticDir ? '  (app, API and media)' : '  (API and media)'}`);

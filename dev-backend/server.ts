@@ -22,6 +22,10 @@ export interface ServerOptions {
   log?: boolean;
   /** Where the development SMS line goes (console by default). */
   print?: (line: string) => void;
+  /** The origin that media and page addresses in answers begin with; by default the server's own address. */
+  origin?: string;
+  /** The stand-in's clock (tests): seeding, records, SMS codes and sessions. */
+  now?: () => Date;
 }
 
 export interface DevServer {
@@ -56,6 +60,12 @@ const PLACEHOLDER_APK = Buffer.concat([Buffer.from([0x50, 0x4b, 0x05, 0x06]), Bu
 
 const MAX_FAULTS = 100;
 const MAX_WECHAT_LOG = 100;
+/** WeChat access tokens kept at once, each for its announced life. */
+const MAX_WECHAT_TOKENS = 200;
+const WECHAT_TOKEN_LIFE_S = 7200;
+/** Statuses whose answers carry no body, while every fault answer has one. */
+const NO_BODY_STATUSES = new Set([204, 205, 304]);
+const METHODS = new Set(['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS']);
 
 function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -79,7 +89,9 @@ function readFault(v: unknown, id: number): Fault {
   };
   if (typeof o.path !== 'string' || !o.path.startsWith('/') || o.path.length > 300) throw new ApiError(CODE.bad, '参数 path 无效');
   if (o.path.startsWith('/__dev')) throw new ApiError(CODE.bad, '不能对控制接口设置故障');
-  if (o.method !== undefined && (typeof o.method !== 'string' || !/^[A-Za-z]{3,7}$/.test(o.method))) throw new ApiError(CODE.bad, '参数 method 无效');
+  // Faults match a path without its query: one given with a query or fragment would never apply.
+  if (/[?#]/.test(o.path)) throw new ApiError(CODE.bad, '参数 path 不能带查询参数');
+  if (o.method !== undefined && (typeof o.method !== 'string' || !METHODS.has(o.method.toUpperCase()))) throw new ApiError(CODE.bad, '参数 method 无效');
   if (o.msg !== undefined && typeof o.msg !== 'string') throw new ApiError(CODE.bad, '参数 msg 无效');
   if (o.body !== undefined && o.body !== 'empty' && o.body !== 'broken') throw new ApiError(CODE.bad, '参数 body 只能是 empty 或 broken');
   const f: Fault = {
@@ -88,7 +100,8 @@ function readFault(v: unknown, id: number): Fault {
     method: o.method as string | undefined,
     remaining: n('count', 1, 1000) ?? 1,
     delayMs: n('delayMs', 0, 120_000),
-    status: n('status', 100, 599),
+    // A final answer: 1xx statuses cannot end a request.
+    status: n('status', 200, 599),
     code: n('code', -999_999, 999_999),
     msg: o.msg as string | undefined,
     data: o.data,
@@ -97,6 +110,13 @@ function readFault(v: unknown, id: number): Fault {
   if (f.delayMs === undefined && f.status === undefined && f.code === undefined && f.body === undefined) {
     throw new ApiError(CODE.bad, '请至少指定 delayMs、status、code 或 body 之一');
   }
+  // What could not be answered as asked is refused rather than stored and silently ignored.
+  if (f.body !== undefined && (f.code !== undefined || f.msg !== undefined || f.data !== undefined)) {
+    throw new ApiError(CODE.bad, '参数 body 不能与 code、msg 或 data 一起使用');
+  }
+  if (f.data !== undefined && f.code === undefined) throw new ApiError(CODE.bad, '参数 data 只能与 code 一起使用');
+  if (f.msg !== undefined && f.code === undefined && f.status === undefined) throw new ApiError(CODE.bad, '参数 msg 只能与 code 或 status 一起使用');
+  if (f.status !== undefined && NO_BODY_STATUSES.has(f.status)) throw new ApiError(CODE.bad, `状态 ${f.status} 的回答不能带内容`);
   return f;
 }
 
@@ -109,12 +129,13 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
   const print = opts.print ?? ((line: string) => console.log(line));
 
   const md5s = new Md5Names(mediaDir);
-  let store = new Store(mediaDir, md5s);
+  const now = opts.now ?? (() => new Date());
+  let store = new Store(mediaDir, md5s, now);
   const uploads = new Uploads();
   let faults: Fault[] = [];
   let faultSeq = 0;
   const wechatLog: Record<string, unknown>[] = [];
-  const wechatTokens = new Map<string, { openid: string; unionid: string }>();
+  const wechatTokens = new Map<string, { openid: string; unionid: string; expires: number }>();
   const pendingDelays = new Set<() => void>();
 
   const app = Fastify({
@@ -132,13 +153,9 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
   });
 
   let selfOrigin = '';
-  const origin = (req: FastifyRequest) => {
-    const h = req.headers.host;
-    if (typeof h === 'string' && /^([A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(:\d{1,5})?$/.test(h)) {
-      return `${req.protocol}://${h}`;
-    }
-    return selfOrigin;
-  };
+  // Addresses in answers come from the configuration, never from the request's Host header.
+  const configuredOrigin = opts.origin ? new URL(opts.origin).origin : undefined;
+  const origin = (_req?: FastifyRequest) => configuredOrigin ?? selfOrigin;
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, raw, done) => {
@@ -221,7 +238,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
     uploads,
     origin,
     print,
-    now: () => new Date(),
+    now,
   });
 
   // ---- development controls (loopback only, checked above) ----
@@ -238,7 +255,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
     return { code: 200, msg: '成功', data: null };
   });
   app.post('/__dev/reset', async () => {
-    store = new Store(mediaDir, md5s);
+    store = new Store(mediaDir, md5s, now);
     uploads.clear();
     faults = [];
     wechatLog.length = 0;
@@ -269,12 +286,16 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
     const token = randomToken(16);
     const openid = wxOpenidFor(code);
     const unionid = wxUnionidFor(code);
-    wechatTokens.set(token, { openid, unionid });
-    return { access_token: token, expires_in: 7200, refresh_token: randomToken(16), openid, scope: 'snsapi_userinfo', unionid };
+    const at = now().getTime();
+    for (const [t, v] of wechatTokens) if (v.expires < at) wechatTokens.delete(t);
+    while (wechatTokens.size >= MAX_WECHAT_TOKENS) wechatTokens.delete(wechatTokens.keys().next().value!);
+    wechatTokens.set(token, { openid, unionid, expires: at + WECHAT_TOKEN_LIFE_S * 1000 });
+    return { access_token: token, expires_in: WECHAT_TOKEN_LIFE_S, refresh_token: randomToken(16), openid, scope: 'snsapi_userinfo', unionid };
   });
   app.get('/sns/userinfo', async (req) => {
     const q = req.query as Obj;
-    const t = typeof q.access_token === 'string' ? wechatTokens.get(q.access_token) : undefined;
+    const known = typeof q.access_token === 'string' ? wechatTokens.get(q.access_token) : undefined;
+    const t = known && known.expires >= now().getTime() ? known : undefined;
     record({ path: '/sns/userinfo', tokenKnown: !!t, openid: typeof q.openid === 'string' ? q.openid : null });
     if (!t || t.openid !== q.openid) return { errcode: 40001, errmsg: 'invalid credential' };
     const owner = store.userBySocial('wx', t.openid);

@@ -129,6 +129,8 @@ export interface SmsCode {
 }
 
 export const TOKEN_LIFE_S = 30 * 24 * 3600;
+/** Sessions kept at once; signing in past it ends the oldest. */
+export const MAX_SESSIONS = 1000;
 export const SMS_LIFE_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
 
@@ -170,9 +172,9 @@ export class Store {
   constructor(
     public readonly mediaDir: string | undefined,
     private md5s: Md5Names,
-    now = new Date(),
+    private readonly clock: () => Date = () => new Date(),
   ) {
-    this.seed(loadManifest(mediaDir), now);
+    this.seed(loadManifest(mediaDir), clock());
   }
 
   next(kind: keyof Store['seq']): number {
@@ -208,8 +210,12 @@ export class Store {
   // ---- sessions ----
 
   signIn(u: User) {
+    const now = this.clock().getTime();
+    for (const [t, s] of this.sessions) if (s.expires < now) this.sessions.delete(t);
+    // Bounded: past the limit the oldest session ends (a Map keeps insertion order).
+    while (this.sessions.size >= MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value!);
     const token = randomToken();
-    this.sessions.set(token, { userId: u.id, expires: Date.now() + TOKEN_LIFE_S * 1000 });
+    this.sessions.set(token, { userId: u.id, expires: now + TOKEN_LIFE_S * 1000 });
     return {
       access_token: token,
       refresh_token: randomToken(),
@@ -223,7 +229,7 @@ export class Store {
     if (!token) return undefined;
     const s = this.sessions.get(token);
     if (!s) return undefined;
-    if (s.expires < Date.now()) {
+    if (s.expires < this.clock().getTime()) {
       this.sessions.delete(token);
       return undefined;
     }

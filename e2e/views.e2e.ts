@@ -67,6 +67,35 @@ describeBrowser('shared views in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
+  it("pulls the card by the pointer's whole travel, off the handle too, and keeps the poster's from mark in proportion", async () => {
+    const { page, errors } = await openPage();
+    await page.getByTestId('open-sign-demo').click();
+    await page.getByTestId('sign-widget').waitFor({ timeout: 20000 });
+    const from = await page.getByTestId('poster-from').evaluate((el) => (el as HTMLElement).offsetWidth / (el as HTMLElement).offsetHeight);
+    expect(from).toBeCloseTo(270 / 72, 1);
+
+    const handle = (await page.getByTestId('sign-handle').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    const opacity = () => page.getByTestId('sign-card').evaluate((el) => Number(getComputedStyle(el).opacity));
+    // One jump of 60, off the handle: held at 60, and let go it springs back.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 60);
+    await page.mouse.move(x, y + 60.5);
+    await expect(opacity()).resolves.toBeCloseTo(0.4, 1);
+    await page.mouse.up();
+    await expect(opacity()).resolves.toBe(1);
+    // Two quick jumps of 55: 110 in all, the card goes.
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x, y + 55);
+    await page.mouse.move(x, y + 110);
+    await page.mouse.up();
+    await page.getByTestId('sign-widget').waitFor({ state: 'detached', timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
   it('runs the animated views without an uncaught error', async () => {
     const { page, errors } = await openPage('animates');
     await page.getByTestId('animates-demo').waitFor({ timeout: 20000 });

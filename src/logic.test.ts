@@ -399,6 +399,25 @@ describe('AppLogic account', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('hands a failed sign-in navigation to the error guard', async () => {
+    const kit = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+    const errors: unknown[] = [];
+    kit.setUnhandledErrorSink((e) => errors.push(e));
+    const offNamed = jest.spyOn(kit.nav, 'offNamed').mockRejectedValue(new Error('no navigator'));
+    try {
+      const { deps } = await setup();
+      const { toLogin: _default, ...rest } = deps;
+      const logic = new AppLogic(rest);
+      await logic.onInit();
+      await logic.logout();
+      await flush();
+      expect(offNamed).toHaveBeenCalledWith('/login');
+      expect(errors).toEqual([new Error('no navigator')]);
+    } finally {
+      offNamed.mockRestore();
+    }
+  });
+
   it('signs out on screen even when a key cannot be removed from storage', async () => {
     class FailingSecure extends MemoryBackend {
       async removeItem(): Promise<void> {
@@ -477,6 +496,50 @@ describe('focus total and record queue', () => {
   ] as const)('names the client of a record made on %s "%s"', (os, client) => {
     const at = new Date(2026, 0, 2);
     expect(makeActivityRecord({ resourceId: 1 }, '1', at, at, 300, { version: '1', buildNumber: '2', os, sdkInt: 0 }).client).toBe(client);
+  });
+
+  it.each([
+    // [case, start, end, duration, start_time, end_time, duration sent]
+    ['a clock set back during the activity', new Date(2026, 0, 2, 3, 30, 0), new Date(2026, 0, 2, 3, 10, 0), 600, '2026-01-02 03:00:00', '2026-01-02 03:10:00', 600],
+    ['a length longer than the time between', new Date(2026, 0, 2, 23, 55, 0), new Date(2026, 0, 3, 0, 5, 0), 900, '2026-01-02 23:50:00', '2026-01-03 00:05:00', 900],
+    ['a fractional length', new Date(2026, 0, 2, 3, 0, 0), new Date(2026, 0, 2, 3, 10, 0), 299.7, '2026-01-02 03:00:00', '2026-01-02 03:10:00', 299],
+    ['a negative length', new Date(2026, 0, 2, 3, 0, 0), new Date(2026, 0, 2, 3, 10, 0), -5, '2026-01-02 03:00:00', '2026-01-02 03:10:00', 0],
+    ['no length at all', new Date(2026, 0, 2, 3, 0, 0), new Date(2026, 0, 2, 3, 10, 0), NaN, '2026-01-02 03:00:00', '2026-01-02 03:10:00', 0],
+  ])('never builds a record the backend refuses: %s', (_, start, end, duration, startText, endText, sent) => {
+    const r = makeActivityRecord({ resourceId: 1 }, '1', start, end, duration, { version: '1', buildNumber: '1', os: 'ios', sdkInt: 0 });
+    expect([r.start_time, r.end_time, r.duration]).toEqual([startText, endText, sent]);
+  });
+
+  it('keeps a record added during a send when an unreadable entry was queued', async () => {
+    let release!: (a: ApiResponse) => void;
+    const record = jest.fn(() => new Promise<ApiResponse>((r) => (release = r)));
+    const { logic, prefs } = await setup({ deps: { record } });
+    await prefs.setStringList('statistical_data', ['{broken', '{"n":1}']);
+    await logic.updateUser(user());
+    const sending = logic.commitStatisticalData();
+    await flush();
+    await logic.statisticalData({ n: 2 });
+    release({ code: 200, msg: 'ok', data: { score: 1 } });
+    await sending;
+    expect(record).toHaveBeenCalledWith([{ n: 1 }]);
+    expect(prefs.getStringList('statistical_data')).toEqual(['{"n":2}']);
+  });
+
+  it('sends a long queue oldest first in batches of 100, the next one after a 200', async () => {
+    const codes = [200, 500];
+    const record = jest.fn(async (): Promise<ApiResponse> => ({ code: codes.shift() ?? 200, msg: '', data: null }));
+    const { logic, prefs } = await setup({ deps: { record } });
+    await prefs.setStringList('statistical_data', Array.from({ length: 250 }, (_, n) => JSON.stringify({ n })));
+    await logic.updateUser(user());
+    await logic.commitStatisticalData();
+    const sent = record.mock.calls as unknown as { n: number }[][][];
+    expect(sent.map(([list]) => [list.length, list[0].n])).toEqual([[100, 0], [100, 100]]);
+    // The refused batch and everything after it stay, in order.
+    const left = prefs.getStringList('statistical_data')!;
+    expect([left.length, left[0]]).toEqual([150, '{"n":100}']);
+    await logic.commitStatisticalData();
+    expect(sent.slice(2).map(([list]) => [list.length, list[0].n])).toEqual([[100, 100], [50, 200]]);
+    expect(prefs.containsKey('statistical_data')).toBe(false);
   });
 
   it('keeps a signed-out record, sends it after sign-in, and keeps records appended during the send', async () => {

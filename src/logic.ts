@@ -78,7 +78,22 @@ export function getHindex(now: Date = new Date()): number {
 
 export type ActivityEvent = '0' | '1' | '2';
 
-/** An activity record, keys in the backend's order. */
+/** Wall-clock fields of a local moment, read as if they were UTC, so that texts compare as the backend compares them. */
+const wallClock = (d: Date) =>
+  Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds());
+
+const wallClockText = (ms: number) => {
+  const d = new Date(ms);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`;
+};
+
+/**
+ * An activity record, keys in the backend's order. The backend reads the times as wall-clock texts and
+ * refuses an end before the start or a length longer than the time between them: when the clock was set
+ * back, or the hour that repeats at the end of daylight saving lies between start and end, the start is
+ * moved back to the end's wall clock minus the length.
+ */
 export function makeActivityRecord(
   model: Pick<MusicModel, 'resourceId'>,
   event: ActivityEvent,
@@ -87,16 +102,22 @@ export function makeActivityRecord(
   duration: number,
   device: DeviceInfo = getDeviceInfo(),
 ): Record<string, unknown> {
+  const seconds = Number.isFinite(duration) ? Math.max(0, Math.floor(duration)) : 0;
+  const endClock = wallClock(end);
+  const startClock = Math.min(wallClock(start), endClock - seconds * 1000);
   return {
     resource_id: model.resourceId,
     event,
-    start_time: format(start, 'yyyy-MM-dd HH:mm:ss'),
-    end_time: format(end, 'yyyy-MM-dd HH:mm:ss'),
-    duration,
+    start_time: wallClockText(startClock),
+    end_time: wallClockText(endClock),
+    duration: seconds,
     version: `${device.version}(${device.buildNumber})`,
     client: device.os === 'android' ? 'android' : 'ios',
   };
 }
+
+/** Records per upload: a long offline spell goes out in several requests. */
+export const RECORD_BATCH = 100;
 
 /** The one controller that lives for the whole run. */
 export class AppLogic extends Logic {
@@ -421,48 +442,65 @@ export class AppLogic extends Logic {
     return total;
   }
 
-  private readQueue(): Record<string, unknown>[] {
-    return (this.prefs.getStringList('statistical_data') ?? [])
-      .map((t) => readStored(() => JSON.parse(t) as Record<string, unknown>))
-      .filter((r): r is Record<string, unknown> => !!r && typeof r === 'object');
-  }
-
   /** Queues a record, then sends the queue. */
   async statisticalData(record: Record<string, unknown>): Promise<void> {
-    const queue = [...this.readQueue(), record];
-    log(`statistical_data: ${JSON.stringify(queue)}`);
-    await this.prefs.setStringList(
-      'statistical_data',
-      queue.map((r) => JSON.stringify(r)),
-    );
+    // Appended to the stored texts as they are: a send in flight takes its entries off the front by count.
+    const queue = [...(this.prefs.getStringList('statistical_data') ?? []), JSON.stringify(record)];
+    log(`statistical_data: [${queue.join(',')}]`);
+    await this.prefs.setStringList('statistical_data', queue);
     await this.commitStatisticalData();
   }
 
-  /** Sends the whole queue when someone is signed in and the device is online; one send at a time. */
+  /**
+   * Sends the queue oldest first, at most RECORD_BATCH records a request, the next batch after a 200,
+   * when someone is signed in and the device is online; one send at a time.
+   */
   async commitStatisticalData(): Promise<void> {
     if (this.committing) return;
     this.committing = true;
+    let sent = false;
     try {
-      const stored = this.prefs.getStringList('statistical_data') ?? [];
-      const queue = this.readQueue();
-      if (queue.length === 0 || !this.state.user) return;
-      const link = await this.deps.connectivity();
-      if (link !== 'mobile' && link !== 'wifi') return;
-      const answer = await this.deps.record(queue);
-      if (answer.code !== 200) return;
-      // Records appended while the send was under way stay queued; counted in stored entries,
-      // so that an unreadable entry among the sent ones does not keep a sent record queued.
-      const rest = (this.prefs.getStringList('statistical_data') ?? []).slice(stored.length);
-      if (rest.length) await this.prefs.setStringList('statistical_data', rest);
-      else await this.prefs.remove('statistical_data');
-      const info = await this.deps.userInfo();
-      if (info.code === 200) await this.updateUser(UserModel.fromJson(info));
+      // The queue as it stands now; records appended during the send wait for the next call.
+      let left = (this.prefs.getStringList('statistical_data') ?? []).length;
+      while (left > 0) {
+        const { entries, records } = nextBatch((this.prefs.getStringList('statistical_data') ?? []).slice(0, left));
+        if (records.length === 0 || !this.state.user) break;
+        const link = await this.deps.connectivity();
+        if (link !== 'mobile' && link !== 'wifi') break;
+        const answer = await this.deps.record(records);
+        if (answer.code !== 200) break;
+        sent = true;
+        left -= entries;
+        // Only sends take entries off the front and only one runs, so the first `entries` stored texts
+        // are still the ones sent (with the unreadable ones among them); later appends stay.
+        const rest = (this.prefs.getStringList('statistical_data') ?? []).slice(entries);
+        if (rest.length) await this.prefs.setStringList('statistical_data', rest);
+        else await this.prefs.remove('statistical_data');
+      }
+      if (sent) {
+        const info = await this.deps.userInfo();
+        if (info.code === 200) await this.updateUser(UserModel.fromJson(info));
+      }
     } catch (e) {
       reportUnhandled(e);
     } finally {
       this.committing = false;
     }
   }
+}
+
+/** The oldest records up to a batch, and how many stored texts they span (unreadable ones are carried along). */
+function nextBatch(stored: readonly string[]): { entries: number; records: Record<string, unknown>[] } {
+  const records: Record<string, unknown>[] = [];
+  let entries = 0;
+  for (const text of stored) {
+    const r = readStored(() => JSON.parse(text) as unknown);
+    const readable = !!r && typeof r === 'object' && !Array.isArray(r);
+    if (readable && records.length === RECORD_BATCH) break;
+    if (readable) records.push(r as Record<string, unknown>);
+    entries++;
+  }
+  return { entries, records };
 }
 
 function readStored<T>(read: () => T): T | undefined {
@@ -487,7 +525,7 @@ function defaultDeps(): AppDeps {
     connectivity: checkConnectivity,
     device: getDeviceInfo,
     now: () => new Date(),
-    toLogin: () => void nav.offNamed('/login'),
+    toLogin: () => void nav.offNamed('/login').catch(reportUnhandled),
     canShowDialogs,
     openDownloadDialog: (model) => void showDownloadMusic(model).catch(reportUnhandled),
     precacheImage: (path) => void Promise.resolve(pictureCache.precache({ uri: sceneFiles.fileUri(path) })).catch(() => undefined),

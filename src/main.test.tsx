@@ -45,7 +45,9 @@ import { Utils } from '@/shared/utils/utils';
 import { startupPopups } from '@/startup_popups';
 import {
   defaultStartupDeps,
+  didReceiveLocalNotificationSubject,
   main,
+  onIosForegroundNotification,
   onNotificationTap,
   resetAppShell,
   selectNotificationSubject,
@@ -247,6 +249,13 @@ describe('the tapped notification', () => {
     const seen: (string | undefined)[] = [];
     selectNotificationSubject.listen((p) => seen.push(p));
     expect(seen).toEqual([undefined]);
+  });
+
+  it('carries the id, title, body and payload of a notification received in the foreground', () => {
+    onIosForegroundNotification({ id: 0, title: '起床时间到!', payload: '' });
+    const seen: unknown[] = [];
+    didReceiveLocalNotificationSubject.listen((n) => seen.push({ ...n }));
+    expect(seen).toEqual([{ id: 0, title: '起床时间到!', body: undefined, payload: '' }]);
   });
 });
 

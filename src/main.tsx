@@ -22,7 +22,7 @@ import {
 import { settings } from '@/platform/config';
 import { prefs } from '@/platform/prefs';
 import { configureLocalTimeZone } from '@/platform/timezone';
-import { notifications } from '@/platform/notifications';
+import { notifications, type ForegroundNotification } from '@/platform/notifications';
 import { qq } from '@/platform/qq';
 import { wechat } from '@/platform/wechat';
 import { analytics } from '@/platform/analytics';
@@ -60,8 +60,15 @@ export class ReplaySubject<T> {
   }
 }
 
-/** The older iOS foreground callback's record; nothing reads its fields. */
-export class ReceivedNotification {}
+/** What the older iOS foreground callback hands over of a local notification. */
+export class ReceivedNotification {
+  constructor(
+    readonly id: number,
+    readonly title: string | undefined,
+    readonly body: string | undefined,
+    readonly payload: string | undefined,
+  ) {}
+}
 
 /** Payloads of tapped notifications; nothing listens, so a tap only brings the app to the front. */
 export const selectNotificationSubject = new ReplaySubject<string | undefined>();
@@ -72,8 +79,8 @@ export function onNotificationTap(payload: string | undefined): void {
   selectNotificationSubject.add(payload);
 }
 
-export function onIosForegroundNotification(): void {
-  didReceiveLocalNotificationSubject.add(new ReceivedNotification());
+export function onIosForegroundNotification(n: ForegroundNotification): void {
+  didReceiveLocalNotificationSubject.add(new ReceivedNotification(n.id, n.title, n.body, n.payload));
 }
 
 /** The app's universal link: the web host's origin and "/". */

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 jest.mock('@/shared/assets', () => ({ assetSource: () => 1, hasAsset: () => false }));
@@ -158,6 +159,16 @@ describe('the invitation popup', () => {
     expect(openDialogCount()).toBe(0);
   });
 
+  it('dims the page with the dialog barrier, and a failed navigation reaches the error guard', async () => {
+    const s = await setup({ user: true });
+    s.deps.openRoute = () => Promise.reject(new Error('no route'));
+    act(() => inviterDialog(s.owner, '13812345678', s.deps));
+    expect(screen.getByTestId('dialog-barrier')).toHaveStyle({ backgroundColor: 'rgba(0,0,0,0.54)' });
+    fireEvent.press(screen.getByTestId('inviter-button'));
+    await flush();
+    expect(s.unhandled).toEqual([new Error('no route')]);
+  });
+
   it('is not asked for without a signed-in user', async () => {
     const s = await setup({ user: false });
     await act(() => appReady(s.owner, s.deps));
@@ -226,6 +237,9 @@ describe('the level-up popup', () => {
     await act(() => checkLevel(s.owner, s.deps));
     expect(screen.getByText('升级为褐帽会员，获得如下权益')).toBeTruthy();
     expect(screen.getByText('音台 X 3')).toBeTruthy();
+    // 110 high, as wide as the 180 x 165 picture makes it.
+    const hat = StyleSheet.flatten(screen.getByTestId('level-hat').props.style);
+    expect(hat.width / hat.height).toBeCloseTo(180 / 165);
     fireEvent.press(screen.getByText('查看褐帽会员权益'));
     await flush();
     expect(s.routes).toEqual(['/vipIntro']);

@@ -81,8 +81,8 @@ export function maskPhone(phone: string): string {
   return phone.slice(0, 3) + phone.slice(3).replace(/\d{4}/, '****');
 }
 
-/** The popups cover the whole screen with their own shade; the barrier under them stays clear. */
-const POPUP_OPTIONS: DialogOptions = { fullScreen: true, barrierColor: 'transparent' };
+/** Full-screen content over the dialog's default barrier, which dims the page under the popup's own shade. */
+const POPUP_OPTIONS: DialogOptions = { fullScreen: true };
 
 /** Opens a popup holding the turn; the turn is given back only when it really closes, however it closes. */
 function open(owner: PopupOwner, deps: PopupDeps, build: (close: () => void) => ReactNode): void {
@@ -108,7 +108,7 @@ function open(owner: PopupOwner, deps: PopupDeps, build: (close: () => void) => 
 }
 
 function go(deps: PopupDeps, route: string): void {
-  deps.openRoute(route).catch((e: unknown) => log(e));
+  deps.openRoute(route).catch((e: unknown) => deps.unhandled(e));
 }
 
 /** The update popup, at most once a day. */

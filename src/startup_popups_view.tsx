@@ -2,6 +2,7 @@ import React from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Text, sp, w } from '@/platform/kit';
 import { assetSource, hasAsset } from '@/shared/assets';
+import { assetAspect } from '@/shared/assets/size';
 import { ColorConstants } from '@/shared/constants/colors';
 import { css } from '@/shared/utils/color';
 import { useAppTheme } from '@/theme';
@@ -11,10 +12,10 @@ function asset(path: string): ImageSourcePropType | undefined {
 }
 
 /** A bundled picture; absent from the build, it leaves its box empty rather than failing the popup. */
-function AssetImage({ path, style, tint }: { path: string; style: object; tint?: string }): React.JSX.Element {
+function AssetImage({ path, style, tint, testID }: { path: string; style: object; tint?: string; testID?: string }): React.JSX.Element {
   const source = asset(path);
-  if (!source) return <View style={style} />;
-  return <Image source={source} style={[style, tint ? { tintColor: tint } : null]} resizeMode="contain" />;
+  if (!source) return <View style={style} testID={testID} />;
+  return <Image source={source} style={[style, tint ? { tintColor: tint } : null]} resizeMode="contain" testID={testID} />;
 }
 
 /** Black at 20 % over the screen, the card centred with the white close icon under it. */
@@ -109,6 +110,12 @@ export function InviterCard({ maskedPhone, onClose, onInvite }: InviterCardProps
   );
 }
 
+/** The level's hat, 110 high and as wide as the picture's proportions make it. */
+function HatImage({ level }: { level: number }): React.JSX.Element {
+  const path = `assets/images/hat${level}@3x.png`;
+  return <AssetImage path={path} style={{ height: w(110), width: w(110) / assetAspect(path) }} testID="level-hat" />;
+}
+
 export interface LevelUpCardProps {
   level: number;
   currentLevel: string;
@@ -126,7 +133,7 @@ export function LevelUpCard({ level, currentLevel, spaceReward, avatar, onClose,
     <PopupFrame onClose={onClose}>
       <View style={[styles.card, { width: w(640), height: w(760), borderRadius: w(20), backgroundColor: css(theme.card) }]} testID="level-popup">
         <View style={{ height: w(40) }} />
-        <AssetImage path={`assets/images/hat${level}@3x.png`} style={{ height: w(110), width: w(110) }} />
+        <HatImage level={level} />
         <Avatar uri={avatar} size={avatar ? 116 : 150} />
         <View style={{ alignSelf: 'stretch', paddingHorizontal: w(60), marginTop: w(30) }}>
           <Text style={{ fontSize: sp(38), color: textColor, textAlign: 'left' }}>恭喜你</Text>

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { allAssetPaths, EXACT_SIZES, HAT_LEVELS, NAMED_ASSETS, scanSources } from './asset_list';
 import { readAiff, readJpeg, readMp3, readMp4, readPng, readSvga, readWebp } from './formats';
+import { assetFiles, sizeTableSource } from '../gen_asset_table';
 
 const root = path.resolve(__dirname, '..', '..');
 const MB = 1024 * 1024;
@@ -38,6 +39,12 @@ function walk(dir: string): string[] {
 
 describe('app assets', () => {
   const paths = allAssetPaths(root);
+
+  test('the picture sizes the app lays out with match the files', () => {
+    const table = fs.readFileSync(path.join(root, 'src/shared/assets/size_table.ts'), 'utf8');
+    expect(table).toBe(sizeTableSource(assetFiles()));
+    expect(table).toContain("'assets/images/from.png': [270, 72],");
+  });
 
   test('the list covers the assembled names', () => {
     expect(NAMED_ASSETS).toEqual(expect.arrayContaining([

@@ -128,8 +128,10 @@ class Watchdog {
 
   onUploadProgress = (e: AxiosProgressEvent): void => {
     if (this.done) return;
-    const sent = e.total != null && e.total > 0 && e.loaded >= e.total;
-    if (sent) this.arm(this.timeouts.receiveTimeout);
+    const known = e.total != null && e.total > 0;
+    // Without a total any piece may be the last: the wait for the answer starts at each one,
+    // so an upload that stalls still times out.
+    if (!known || e.loaded >= e.total!) this.arm(this.timeouts.receiveTimeout);
     else this.disarm();
   };
 

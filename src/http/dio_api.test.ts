@@ -261,6 +261,23 @@ describe('judging the answer', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await expect(DioApi.getInstance().post(url('/api/upload'), form)).rejects.toThrow('timeout of 100ms exceeded');
   });
+
+  it('times out an upload whose progress reports no total once it stalls', async () => {
+    const http = getAdapter('http');
+    const noTotal: AxiosAdapter = async (config) => {
+      // As a browser that cannot tell the body's length: its progress never carries a total.
+      config.onUploadProgress?.({ loaded: 16, total: undefined, bytes: 16, lengthComputable: false, upload: true });
+      return http({ ...config, onUploadProgress: undefined });
+    };
+    configureDioApi({ connectTimeout: 100, receiveTimeout: 100, adapter: noTotal });
+    server.handle((_r, res) => {
+      setTimeout(() => sendJson(res, { code: 200 }), 600);
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array(16)], { type: 'image/jpeg' }), 'a.jpeg');
+    await expect(DioApi.getInstance().post(url('/api/upload'), form)).rejects.toThrow('timeout of 100ms exceeded');
+  });
 });
 
 describe('enumerations', () => {

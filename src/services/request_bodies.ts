@@ -1,3 +1,4 @@
+import { appendFile } from '@/platform/files';
 import type { SocialProfile } from './user_request';
 
 /** The one reason every comment report gives. */
@@ -83,16 +84,17 @@ export function thirdPartyInfo(profile: Partial<SocialProfile>): string {
 /**
  * A one-field multipart form, "file": the JPEG at `path` under its own name
  * (the path's last segment). Give `content` where the picture is at hand as
- * a Blob (the browser); on a device the platform reads the file from `path`.
+ * a Blob; else the files layer reads it from `path` (a browser's form sends
+ * only a Blob as a file).
  */
-export function pictureForm(path: string, content?: Blob): FormData {
+export async function pictureForm(path: string, content?: Blob): Promise<FormData> {
   const name = path.split('/').pop() || 'image.jpeg';
   const form = new FormData();
   if (content) {
     const jpeg = content.type === PICTURE_CONTENT_TYPE ? content : new Blob([content], { type: PICTURE_CONTENT_TYPE });
     form.append('file', jpeg, name);
   } else {
-    form.append('file', { uri: path, name, type: PICTURE_CONTENT_TYPE } as unknown as Blob);
+    await appendFile(form, 'file', path, name, PICTURE_CONTENT_TYPE);
   }
   return form;
 }

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { overrideSettings } from '@/platform/config';
 import { reopenFakePrefs } from '@/platform/prefs/fake';
+import { fakeFiles } from '@/platform/files/fake';
 import { configureDioApi } from '@/http/dio_api';
 import { sendJson, startLoopback, type Loopback } from '@/http/loopback_server';
 import { BusinessRequest } from './business_request';
@@ -132,7 +133,7 @@ describe('picture uploads', () => {
     ['feedbackUpload', (f: FormData) => UserRequest.feedbackUpload(f), '/api/account/suggest/upload'],
   ])('%s posts one JPEG file field named by the last path segment', async (_n, call, path) => {
     const picture = new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])]);
-    await call(pictureForm('/data/cache/picker/image.jpeg', picture));
+    await call(await pictureForm('/data/cache/picker/image.jpeg', picture));
     const [r] = server.requests;
     expect([r.method, r.path, r.search]).toEqual(['POST', path, '']);
     expect(r.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
@@ -141,6 +142,16 @@ describe('picture uploads', () => {
     expect(text).toContain('Content-Type: image/jpeg');
     expect(text).toContain('\xff\xd8\xff\xd9');
     expect(text.match(/Content-Disposition/g)).toHaveLength(1);
+  });
+
+  it('reads a picture given by its path into the form as a file', async () => {
+    fakeFiles.store.write('/docs/picked/photo.jpeg', new Blob([new Uint8Array([0xff, 0xd8, 0x01, 0xff, 0xd9])]));
+    await UserRequest.feedbackUpload(await pictureForm('/docs/picked/photo.jpeg'));
+    const text = server.requests[0].body.toString('latin1');
+    expect(text).toContain('name="file"; filename="photo.jpeg"');
+    expect(text).toContain('Content-Type: image/jpeg');
+    expect(text).toContain('\xff\xd8\x01\xff\xd9');
+    expect(text).not.toContain('[object Object]');
   });
 });
 

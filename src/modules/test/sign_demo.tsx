@@ -5,6 +5,7 @@ import { Text, sp, w } from '@/platform/kit';
 import { HideSignEvent, eventBus } from '@/events';
 import { UserRequest } from '@/services/user_request';
 import { SignWidget, type SignatureRecord } from '@/shared/widgets/sign_widget';
+import { BlurScope, BlurTarget } from '@/platform/blur';
 
 export interface SignDemoProps {
   /** The day's signature request (the backend's by default). */
@@ -49,25 +50,28 @@ export default function SignDemoPage({ fetchDaily = UserRequest.daily }: SignDem
   }, []);
 
   return (
-    <View style={styles.page} testID="sign-demo">
-      <View style={styles.center}>
-        {load.kind === 'loading' ? <Text style={[styles.text, { fontSize: sp(30) }]}>加载中…</Text> : null}
-        {load.kind === 'failed' ? (
-          <>
-            <Text testID="sign-demo-error" style={[styles.text, { fontSize: sp(30) }]}>
-              {load.message}
-            </Text>
-            <DemoButton label="重试" onPress={fetchOnce} />
-          </>
+    <BlurScope>
+      <View style={styles.page} testID="sign-demo">
+        {/* What the card's backdrop blurs (Android blurs only such a target). */}
+        <BlurTarget style={[styles.page, styles.center]}>
+          {load.kind === 'loading' ? <Text style={[styles.text, { fontSize: sp(30) }]}>加载中…</Text> : null}
+          {load.kind === 'failed' ? (
+            <>
+              <Text testID="sign-demo-error" style={[styles.text, { fontSize: sp(30) }]}>
+                {load.message}
+              </Text>
+              <DemoButton label="重试" onPress={fetchOnce} />
+            </>
+          ) : null}
+          {load.kind === 'ready' && !shown ? <DemoButton label="再看一次" onPress={() => setShown(true)} /> : null}
+        </BlurTarget>
+        {load.kind === 'ready' && shown ? (
+          <View style={StyleSheet.absoluteFill}>
+            <SignWidget data={load.record} />
+          </View>
         ) : null}
-        {load.kind === 'ready' && !shown ? <DemoButton label="再看一次" onPress={() => setShown(true)} /> : null}
       </View>
-      {load.kind === 'ready' && shown ? (
-        <View style={StyleSheet.absoluteFill}>
-          <SignWidget data={load.record} />
-        </View>
-      ) : null}
-    </View>
+    </BlurScope>
   );
 }
 

@@ -1,15 +1,27 @@
 import React from 'react';
-import { View } from 'react-native';
-import { BlurView } from 'expo-blur';
-import type { BlurBackdropProps } from './types';
+import { PixelRatio, Platform, View } from 'react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
+import { BlurScope, useBlurTargetRef } from './scope';
+import { nativeBlurStrength } from './strength';
+import type { BlurBackdropProps, BlurTargetProps } from './types';
 
-/**
- * Blurs what lies behind the view. The native blur takes an intensity of 1 to
- * 100 rather than a sigma; the sigmas the app uses run from 0 to 100.
- */
+/** Blurs what lies behind the view, as close to a Gaussian of `sigma` as the native blur goes (see strength.ts). */
 export function BlurBackdrop({ sigma, style, testID }: BlurBackdropProps): React.JSX.Element {
-  const intensity = Math.min(100, Math.max(0, sigma));
-  if (intensity < 1) return <View style={style} testID={testID} />;
-  return <BlurView intensity={intensity} tint="dark" blurMethod="dimezisBlurViewSdk31Plus" style={style} testID={testID} />;
+  const target = useBlurTargetRef();
+  const strength = nativeBlurStrength(sigma, Platform.OS === 'android' ? 'android' : 'ios', PixelRatio.get());
+  if (!strength) return <View style={style} testID={testID} />;
+  return <BlurView {...strength} blurTarget={target} blurMethod="dimezisBlurViewSdk31Plus" style={style} testID={testID} />;
 }
-export type { BlurBackdropProps } from './types';
+
+/** The content that the backdrops of its scope blur on Android (it must not hold them). */
+export function BlurTarget({ style, testID, children }: BlurTargetProps): React.JSX.Element {
+  const ref = useBlurTargetRef();
+  return (
+    <BlurTargetView ref={ref} style={style} testID={testID}>
+      {children}
+    </BlurTargetView>
+  );
+}
+
+export { BlurScope };
+export type { BlurBackdropProps, BlurTargetProps, BlurScopeProps } from './types';

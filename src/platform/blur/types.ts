@@ -1,3 +1,4 @@
+import type React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface BlurBackdropProps {
@@ -5,4 +6,14 @@ export interface BlurBackdropProps {
   sigma: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+}
+
+export interface BlurTargetProps {
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+export interface BlurScopeProps {
+  children?: React.ReactNode;
 }

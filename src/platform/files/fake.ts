@@ -1,5 +1,6 @@
 import { MemoryFileStore, memorySceneFiles } from './memory_store';
-import type { DownloadOptions, DownloadProgress, DownloadResult, SceneFiles } from './types';
+import { appendAsBlob } from './append_blob';
+import type { AppendFile, DownloadOptions, DownloadProgress, DownloadResult, SceneFiles } from './types';
 
 export { isPlainName, sceneFilePath, parentOf, SCENE_FOLDERS, type SceneFolder } from './names';
 export { MemoryFileStore } from './memory_store';
@@ -92,3 +93,6 @@ export const sceneFiles: SceneFiles = memorySceneFiles(fakeFiles.store, {
 
 export const { documentDirectory, cacheDirectory, exists, directoryExists, ensureDirectory, deleteRecursive, download, readBytes, fileUri } =
   sceneFiles;
+
+/** As in the browser: the file is read into a Blob from the in-memory folder (or its address). */
+export const appendFile: AppendFile = (form, field, path, name, type) => appendAsBlob(fakeFiles.store, form, field, path, name, type);

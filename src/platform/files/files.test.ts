@@ -3,7 +3,7 @@ import http from 'http';
 import { Readable } from 'stream';
 import { startLoopback, type Loopback } from '@/http/loopback_server';
 import { isPlainName, sceneFilePath } from './names';
-import { download, exists, readBytes, deleteRecursive, ensureDirectory, directoryExists, webFileStore } from './index.web';
+import { appendFile, download, exists, readBytes, deleteRecursive, ensureDirectory, directoryExists, webFileStore } from './index.web';
 import type { DownloadProgress } from './types';
 
 // Under jest the global fetch is Expo's stand-in: the browser's fetch is played by Node's HTTP client.
@@ -44,6 +44,9 @@ describe('scene file names', () => {
     ['a b', false],
     [null, false],
     [undefined, false],
+    // A phone's file system refuses long names: such a scene plays from its address.
+    ['a'.repeat(100), true],
+    ['a'.repeat(101), false],
   ])('%p is plain: %p', (name, plain) => {
     expect(isPlainName(name)).toBe(plain);
     expect(sceneFilePath('/d', 'music', name as string) !== null).toBe(plain);
@@ -92,6 +95,17 @@ describe('browser documents folder', () => {
         setTimeout(() => res.destroy(), 10);
       },
     ],
+    [
+      'a body cut on a connection without a length',
+      (res: import('http').ServerResponse) => {
+        res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Transfer-Encoding': 'chunked' });
+        res.write('partial');
+        setTimeout(() => res.destroy(), 10);
+      },
+    ],
+    ['an HTML error page answered with 200', (res: import('http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>502</html>')],
+    ['a JSON answer', (res: import('http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":404}')],
+    ['a partial answer', (res: import('http').ServerResponse) => res.writeHead(206, { 'Content-Type': 'audio/mpeg' }).end('part')],
   ])('%s rejects and leaves the good file in place', async (_name, answer) => {
     server.handle((req, res) => {
       if (req.path === '/good') res.end('good');
@@ -102,6 +116,14 @@ describe('browser documents folder', () => {
     expect(await text('/documents/music/x.mp3')).toBe('good');
     await expect(download(`${server.origin}/bad`, '/documents/music/y.mp3')).rejects.toThrow();
     expect(exists('/documents/music/y.mp3')).toBe(false);
+  });
+
+  it('reads a picked picture from its address into a form as a file', async () => {
+    server.handle((_req, res) => void res.writeHead(200, { 'Content-Type': 'image/png' }).end('picture'));
+    const form = new FormData();
+    await appendFile(form, 'file', `${server.origin}/picked`, 'a.jpeg', 'image/jpeg');
+    const file = form.get('file') as File;
+    expect([file.name, file.type, await file.text()]).toEqual(['a.jpeg', 'image/jpeg', 'picture']);
   });
 
   it('deletes a folder with everything in it, and only that folder', () => {

@@ -1,7 +1,7 @@
 import { Directory, File, Paths } from './expo_fs';
 import { parentOf } from './names';
 import { progressReporter } from './progress';
-import type { DownloadOptions, DownloadResult, SceneFiles } from './types';
+import type { AppendFile, DownloadOptions, DownloadResult, SceneFiles } from './types';
 
 /** The app's cache folder (pictures), without a trailing "/". */
 export function cacheDirectory(): string {
@@ -93,4 +93,9 @@ export const sceneFiles: SceneFiles = {
   download,
   readBytes,
   fileUri,
+};
+
+/** React Native's form reads a file given as {uri, name, type} while it sends. */
+export const appendFile: AppendFile = async (form, field, path, name, type) => {
+  form.append(field, { uri: path, name, type } as unknown as Blob);
 };

@@ -1,6 +1,7 @@
 import { MemoryFileStore, memorySceneFiles } from './memory_store';
 import { progressReporter } from './progress';
-import type { DownloadOptions, DownloadResult, SceneFiles } from './types';
+import { appendAsBlob } from './append_blob';
+import type { AppendFile, DownloadOptions, DownloadResult, SceneFiles } from './types';
 
 export { isPlainName, sceneFilePath, parentOf, SCENE_FOLDERS, type SceneFolder } from './names';
 export type * from './types';
@@ -14,9 +15,14 @@ export const webFileStore = new MemoryFileStore(ROOT);
 
 export async function download(url: string, path: string, options: DownloadOptions = {}): Promise<DownloadResult> {
   const res = await fetch(url, { signal: options.signal });
-  if (!res.ok) throw new Error(`Download failed: HTTP ${res.status}`);
+  // Only the file itself counts: not another success status, nor an error page served as a success.
+  if (res.status !== 200) throw new Error(`Download failed: HTTP ${res.status}`);
+  const type = res.headers.get('content-type') ?? '';
+  if (isTextType(type)) throw new Error(`Download failed: a ${type.split(';')[0]} answer is no scene file`);
   const length = Number(res.headers.get('content-length'));
-  const total = Number.isFinite(length) && length > 0 ? length : -1;
+  // A compressed answer announces the length of what was sent, not of the bytes the body yields.
+  const encoded = !/^(identity)?$/i.test((res.headers.get('content-encoding') ?? '').trim());
+  const total = Number.isFinite(length) && length > 0 && !encoded ? length : -1;
   const report = progressReporter(options.onProgress);
   // The parts stay aside until the answer is complete: the old file stays until then.
   const parts: Uint8Array[] = [];
@@ -35,10 +41,16 @@ export async function download(url: string, path: string, options: DownloadOptio
     parts.push(all);
     received = all.byteLength;
   }
-  if (total > 0 && received < total) throw new Error(`Download cut short: ${received} of ${total} bytes`);
+  if (total > 0 && received !== total) throw new Error(`Download cut short: ${received} of ${total} bytes`);
   webFileStore.write(path, new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' }));
   report({ received, total: received });
   return { path, status: res.status, bytes: received };
+}
+
+/** Text answers (pages, JSON, XML) are error pages, never a sound or a picture. */
+function isTextType(type: string): boolean {
+  const t = type.split(';')[0].trim().toLowerCase();
+  return t.startsWith('text/') || t === 'application/json' || t.endsWith('+json') || t === 'application/xml' || t === 'application/xhtml+xml';
 }
 
 /** The layer as one object, for controllers that take it as a collaborator. */
@@ -46,3 +58,6 @@ export const sceneFiles: SceneFiles = memorySceneFiles(webFileStore, { download 
 
 export const { documentDirectory, cacheDirectory, exists, directoryExists, ensureDirectory, deleteRecursive, readBytes, fileUri } =
   sceneFiles;
+
+/** A browser's form sends only a Blob as a file: the picture is read first, from the documents folder or its address. */
+export const appendFile: AppendFile = (form, field, path, name, type) => appendAsBlob(webFileStore, form, field, path, name, type);

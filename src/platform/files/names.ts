@@ -5,9 +5,12 @@ export const SCENE_FOLDERS: readonly SceneFolder[] = ['video', 'images', 'music'
 
 const EXTENSION: Record<SceneFolder, string> = { music: '.mp3', images: '.jpg', video: '.webp' };
 
-/** Names from the backend become file names only when plain: letters, digits, "-" and "_". */
+/** The longest name a scene file takes: a phone's file system refuses long ones. */
+export const MAX_NAME_LENGTH = 100;
+
+/** Names from the backend become file names only when plain (letters, digits, "-" and "_") and not too long. */
 export function isPlainName(name: unknown): name is string {
-  return typeof name === 'string' && /^[A-Za-z0-9_-]+$/.test(name);
+  return typeof name === 'string' && name.length <= MAX_NAME_LENGTH && /^[A-Za-z0-9_-]+$/.test(name);
 }
 
 /**

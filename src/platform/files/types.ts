@@ -46,3 +46,10 @@ export interface SceneFiles {
   /** An address that a picture or a player can open. */
   fileUri(path: string): string;
 }
+
+/**
+ * Adds the file at `path` (a documents path or a picked picture's address) to a multipart form under
+ * `field`, named `name`, with the content type `type`. Phones hand the form the file to read itself;
+ * the browser reads it into a Blob first, since its form sends nothing else as a file.
+ */
+export type AppendFile = (form: FormData, field: string, path: string, name: string, type: string) => Promise<void>;

@@ -100,6 +100,7 @@ export function DialogHost(): React.JSX.Element | null {
         <View key={e.id} style={StyleSheet.absoluteFill} testID="dialog">
           <Pressable
             accessible={false}
+            testID="dialog-barrier"
             style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
             onPress={() => {
               if (e.options.barrierDismissible !== false) e.close();

@@ -7,11 +7,15 @@ export interface ToastItem {
   text: string;
   kind: 'toast' | 'snackbar';
   title?: string;
+  /** Its time is up and it is fading out. */
+  leaving?: boolean;
 }
 
 /** How long a toast stays. */
 export const TOAST_DURATION_MS = 2300;
 const SNACKBAR_DURATION_MS = 3000;
+/** Toasts fade in and out over this time. */
+export const TOAST_FADE_MS = 250;
 
 let items: ToastItem[] = [];
 let nextId = 1;
@@ -29,9 +33,19 @@ function add(item: Omit<ToastItem, 'id'>, duration: number): number {
   emit();
   timers.set(
     id,
-    setTimeout(() => dismissToast(id), duration),
+    setTimeout(() => fadeOut(id), duration),
   );
   return id;
+}
+
+/** Starts the fade-out; the toast goes once it has faded. */
+function fadeOut(id: number): void {
+  items = items.map((i) => (i.id === id ? { ...i, leaving: true } : i));
+  emit();
+  timers.set(
+    id,
+    setTimeout(() => dismissToast(id), TOAST_FADE_MS),
+  );
 }
 
 export function showToast(message: unknown, duration = TOAST_DURATION_MS): number {
@@ -51,8 +65,9 @@ export function dismissToast(id: number): void {
   if (items.length !== before) emit();
 }
 
+/** The toasts showing, without those fading out. */
 export function currentToasts(): readonly ToastItem[] {
-  return items;
+  return items.filter((i) => !i.leaving);
 }
 
 export function clearToasts(): void {
@@ -70,13 +85,13 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => items;
 
-function FadeIn({ children }: { children: React.ReactNode }): React.JSX.Element {
+function Fade({ leaving, children }: { leaving?: boolean; children: React.ReactNode }): React.JSX.Element {
   const [opacity] = React.useState(() => new Animated.Value(0));
   useEffect(() => {
-    const a = Animated.timing(opacity, { toValue: 1, duration: 250, useNativeDriver: false });
+    const a = Animated.timing(opacity, { toValue: leaving ? 0 : 1, duration: TOAST_FADE_MS, useNativeDriver: false });
     a.start();
     return () => a.stop();
-  }, [opacity]);
+  }, [opacity, leaving]);
   return <Animated.View style={{ opacity }}>{children}</Animated.View>;
 }
 
@@ -90,21 +105,21 @@ export function ToastHost(): React.JSX.Element | null {
     <View pointerEvents="none" style={StyleSheet.absoluteFill}>
       <View style={styles.top}>
         {snacks.map((s) => (
-          <FadeIn key={s.id}>
+          <Fade key={s.id} leaving={s.leaving}>
             <View style={styles.snack} testID="snackbar">
               <Text style={styles.snackTitle}>{s.title}</Text>
               <Text style={styles.snackText}>{s.text}</Text>
             </View>
-          </FadeIn>
+          </Fade>
         ))}
       </View>
       <View style={styles.center}>
         {toasts.map((t) => (
-          <FadeIn key={t.id}>
+          <Fade key={t.id} leaving={t.leaving}>
             <View style={styles.toast} testID="toast">
               <Text style={styles.toastText}>{t.text}</Text>
             </View>
-          </FadeIn>
+          </Fade>
         ))}
       </View>
     </View>

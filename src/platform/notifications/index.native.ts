@@ -36,7 +36,18 @@ export const notifications: LocalNotifications = {
       options.onTap(data?.payload);
     });
     // An iOS callback: Android has no foreground delivery of its own to report.
-    if (Platform.OS === 'ios') Notifications.addNotificationReceivedListener(() => options.onIosForeground());
+    if (Platform.OS === 'ios') {
+      Notifications.addNotificationReceivedListener((n) => {
+        const { identifier, content } = n.request;
+        const id = Number.parseInt(identifier, 10);
+        options.onIosForeground({
+          id: Number.isNaN(id) ? 0 : id,
+          title: content.title ?? undefined,
+          body: content.body ?? undefined,
+          payload: (content.data as { payload?: string } | undefined)?.payload,
+        });
+      });
+    }
   },
   async schedule(n: ScheduledNotification) {
     if (n.at.getTime() <= Date.now()) throw new Error('Scheduled moment is not in the future');

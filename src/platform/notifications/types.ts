@@ -18,12 +18,20 @@ export interface ScheduledNotification {
   iosSound: string;
 }
 
+/** A local notification as the foreground callback reports it. */
+export interface ForegroundNotification {
+  id: number;
+  title?: string;
+  body?: string;
+  payload?: string;
+}
+
 export interface NotificationInitOptions {
   androidIcon: string;
   /** A tapped notification, with its payload when present. */
   onTap(payload: string | undefined): void;
   /** The older iOS foreground callback. */
-  onIosForeground(): void;
+  onIosForeground(notification: ForegroundNotification): void;
 }
 
 export interface LocalNotifications {

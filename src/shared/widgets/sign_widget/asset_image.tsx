@@ -1,11 +1,9 @@
 import React from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 import { assetSource } from '@/shared/assets';
+import { assetAspect } from '@/shared/assets/size';
 
-/** A bundled picture at a given width, as high as its aspect ratio makes it (square when it is unknown). */
-export function AssetImage({ path, width, style }: { path: string; width: number; style?: StyleProp<ImageStyle> }): React.JSX.Element {
-  const source = assetSource(path);
-  const meta = Image.resolveAssetSource?.(source) as { width?: number; height?: number } | undefined;
-  const ratio = meta?.width && meta?.height ? meta.height / meta.width : 1;
-  return <Image source={source} style={[{ width, height: width * ratio }, style]} />;
+/** A bundled picture at a given width, as high as its aspect ratio in the asset table makes it. */
+export function AssetImage({ path, width, style, testID }: { path: string; width: number; style?: StyleProp<ImageStyle>; testID?: string }): React.JSX.Element {
+  return <Image source={assetSource(path)} style={[{ width, height: width * assetAspect(path) }, style]} testID={testID} />;
 }

@@ -76,7 +76,7 @@ export function SignContent({ data, variant, greeting, onShare }: SignContentPro
         ) : null
       ) : (
         <>
-          <AssetImage path="assets/images/from.png" width={w(180)} />
+          <AssetImage path="assets/images/from.png" width={w(180)} testID="poster-from" />
           <View style={{ height: w(30) }} />
         </>
       )}

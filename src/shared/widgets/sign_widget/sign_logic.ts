@@ -54,6 +54,52 @@ export function pullEnd(offset: number): { offset: number; dismissed: boolean } 
   return offset >= PULL_LIMIT ? { offset: DISMISSED_OFFSET, dismissed: true } : { offset: 0, dismissed: false };
 }
 
+/**
+ * The pull on the handle, counted from the pointer's own position: its whole travel since it pressed the
+ * handle, wherever it has gone since (a pan gesture counts only from its recognition and reports no move
+ * that leaves the view). Each change of travel is a pan update; a cancel springs back.
+ */
+export class HandlePull {
+  offset = 0;
+  private pressY: number | undefined;
+  private travel = 0;
+
+  get pressed(): boolean {
+    return this.pressY !== undefined;
+  }
+
+  press(y: number): void {
+    this.pressY = y;
+    this.travel = 0;
+  }
+
+  move(y: number): number {
+    if (this.pressY === undefined || !Number.isFinite(y)) return this.offset;
+    const travel = y - this.pressY;
+    this.offset = pullUpdate(this.offset, travel - this.travel);
+    this.travel = travel;
+    return this.offset;
+  }
+
+  /** The pointer was lifted (at `y` when known); undefined when no press was under way. */
+  release(y?: number): { offset: number; dismissed: boolean } | undefined {
+    if (!this.pressed) return undefined;
+    if (y !== undefined) this.move(y);
+    this.pressY = undefined;
+    const end = pullEnd(this.offset);
+    this.offset = end.offset;
+    return end;
+  }
+
+  /** The gesture was cancelled: back to rest, nothing sent; false when no press was under way. */
+  cancel(): boolean {
+    if (!this.pressed) return false;
+    this.pressY = undefined;
+    this.offset = 0;
+    return true;
+  }
+}
+
 /** The backdrop blur's sigma: it fades with the pull, never below 0. */
 export function blurSigma(offset: number): number {
   return Math.max(0, 100 - offset);

@@ -10,7 +10,7 @@ import { clearToasts, currentToasts, initScaler } from '@/platform/kit';
 import { fakeQq } from '@/platform/qq/fake';
 import { fakeWeChat } from '@/platform/wechat/fake';
 import { SignWidget, SIGN_HANDLE_GESTURE } from './sign_widget';
-import { blurSigma, cardOpacity as cardOpacityAt, dateTail, getTipText, posterShown, splitSignatureDate } from './sign_logic';
+import { HandlePull, blurSigma, cardOpacity as cardOpacityAt, dateTail, getTipText, posterShown, splitSignatureDate } from './sign_logic';
 
 jest.mock('@/platform/capture', () => require('@/platform/capture/fake'));
 jest.mock('@/platform/album', () => require('@/platform/album/fake'));
@@ -75,15 +75,29 @@ function renderCard(data: Record<string, unknown> = record) {
   fireEvent(screen.getByTestId('sign-poster'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 1000 } } });
 }
 
+/** Where the pointer presses the handle. */
+const PRESS_Y = 300;
+
 /** Drags the handle through the given vertical translations and lets go. */
 async function pull(...translations: number[]) {
+  const at = (translationY: number) => ({ translationY, absoluteY: PRESS_Y + translationY });
   await act(async () => {
     fireGestureHandler(getByGestureTestId(SIGN_HANDLE_GESTURE), [
-      { state: State.BEGAN, translationY: 0 },
-      { state: State.ACTIVE, translationY: 0 },
-      ...translations.map((translationY) => ({ state: State.ACTIVE, translationY })),
-      { state: State.END, translationY: translations[translations.length - 1] },
+      { state: State.BEGAN, ...at(0) },
+      { state: State.ACTIVE, ...at(0) },
+      ...translations.map((translationY) => ({ state: State.ACTIVE, ...at(translationY) })),
+      { state: State.END, ...at(translations[translations.length - 1]) },
     ]);
+  });
+}
+
+/** Sends gesture events with the pointer at the given positions below the press (translations as the gesture counts them). */
+async function gesture(events: { state: State; travel: number; translationY?: number }[]) {
+  await act(async () => {
+    fireGestureHandler(
+      getByGestureTestId(SIGN_HANDLE_GESTURE),
+      events.map(({ state, travel, translationY }) => ({ state, absoluteY: PRESS_Y + travel, translationY: translationY ?? travel })),
+    );
   });
 }
 
@@ -97,6 +111,9 @@ it('shows the record: day, " /" year.month, greeting, text, and the poster under
   expect(screen.getByTestId('card-text')).toHaveTextContent('今天也要好好休息');
   expect(screen.getByTestId('poster-day')).toHaveTextContent('07');
   expect(screen.getByTestId('sign-poster')).toBeOnTheScreen();
+  // The "from" mark keeps its 270 x 72 proportions, whatever the platform tells of the asset.
+  const from = StyleSheet.flatten(screen.getByTestId('poster-from').props.style);
+  expect(from.height / from.width).toBeCloseTo(72 / 270);
 });
 
 it('a malformed date shows the parts present instead of breaking the card', () => {
@@ -144,13 +161,60 @@ describe('pull to dismiss', () => {
     expect(screen.queryByTestId('sign-poster')).toBeNull();
   });
 
+  it('counts the whole travel since the press, not since the gesture was recognised', async () => {
+    renderCard();
+    // A quick pull of 100, recognised at 75, from where the gesture counts only 25.
+    await gesture([
+      { state: State.BEGAN, travel: 0 },
+      { state: State.ACTIVE, travel: 75, translationY: 0 },
+      { state: State.ACTIVE, travel: 100, translationY: 25 },
+      { state: State.END, travel: 100, translationY: 25 },
+    ]);
+    expect(hides).toBe(1);
+  });
+
+  it('two jumps of 50 off the handle dismiss the card', async () => {
+    renderCard();
+    // The first jump leaves the handle unreported; the second is where the gesture starts counting.
+    await gesture([
+      { state: State.BEGAN, travel: 0 },
+      { state: State.ACTIVE, travel: 100, translationY: 0 },
+      { state: State.END, travel: 100, translationY: 0 },
+    ]);
+    expect(hides).toBe(1);
+    expect(cardOpacity()).toBe(0);
+  });
+
+  it('a cancelled gesture past 100 springs back and sends nothing', async () => {
+    renderCard();
+    await gesture([
+      { state: State.BEGAN, travel: 0 },
+      { state: State.ACTIVE, travel: 60 },
+      { state: State.ACTIVE, travel: 130 },
+      { state: State.CANCELLED, travel: 130 },
+    ]);
+    expect(hides).toBe(0);
+    expect(cardOpacity()).toBe(1);
+    expect(screen.getByTestId('sign-poster')).toBeOnTheScreen();
+  });
+
+  it('follows the pointer to where it is lifted, and a lift ends the pull once', () => {
+    const p = new HandlePull();
+    p.press(500);
+    expect(p.move(540)).toBe(40);
+    // Lifted 120 below the press, off the handle: dismissed; the gesture's own end then changes nothing.
+    expect(p.release(620)).toEqual({ offset: 1000, dismissed: true });
+    expect(p.release(540)).toBeUndefined();
+    expect(p.cancel()).toBe(false);
+  });
+
   it('a pull upwards keeps the card opaque and returns to rest', async () => {
     renderCard();
     await act(async () => {
       fireGestureHandler(getByGestureTestId(SIGN_HANDLE_GESTURE), [
-        { state: State.BEGAN, translationY: 0 },
-        { state: State.ACTIVE, translationY: 0 },
-        { state: State.ACTIVE, translationY: -80 },
+        { state: State.BEGAN, translationY: 0, absoluteY: PRESS_Y },
+        { state: State.ACTIVE, translationY: 0, absoluteY: PRESS_Y },
+        { state: State.ACTIVE, translationY: -80, absoluteY: PRESS_Y - 80 },
       ]);
     });
     expect(cardOpacity()).toBe(1);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { RepaintBoundary, createBoundaryKey, type BoundaryKey } from '@/platform/capture';
@@ -16,8 +16,7 @@ import {
   cardOpacity,
   getTipText,
   posterShown,
-  pullEnd,
-  pullUpdate,
+  HandlePull,
   type SignatureRecord,
 } from './sign_logic';
 
@@ -43,8 +42,6 @@ export function SignWidget({ data, now = () => new Date(), shareDeps }: SignWidg
   const [posterKey] = useState<BoundaryKey>(createBoundaryKey);
   const [pullOffset, setPullOffset] = useState(0);
   const handleSize = w(88);
-  const offsetRef = useRef(0);
-  const lastDrag = useRef(0);
   const [animation] = useState(() => new Animated.Value(0));
   const sheet = useShareSheet({ posterKey, closeOrder: 'beforeCapture', deps: shareDeps });
   const _showModalBottomSheet = sheet.open;
@@ -64,25 +61,42 @@ export function SignWidget({ data, now = () => new Date(), shareDeps }: SignWidg
   }, [animation]);
 
   const pan = useMemo(() => {
-    const set = (offset: number) => {
-      offsetRef.current = offset;
-      setPullOffset(offset);
+    const pull = new HandlePull();
+    const show = () => setPullOffset(pull.offset);
+    const release = (y: number | undefined) => {
+      const end = pull.release(y);
+      if (!end) return;
+      show();
+      if (end.dismissed) eventBus.fire(new HideSignEvent());
     };
+    const cancel = () => {
+      if (pull.cancel()) show();
+    };
+    // Gesture updates and raw touches both move the pull: on the web the touches also report the pointer
+    // off the handle and where it was lifted, which the gesture's own updates miss.
     return Gesture.Pan()
       .runOnJS(true)
       .withTestId(SIGN_HANDLE_GESTURE)
-      .onStart(() => {
-        lastDrag.current = 0;
+      .onBegin((e) => pull.press(e.absoluteY))
+      .onStart((e) => {
+        pull.move(e.absoluteY);
+        show();
       })
       .onUpdate((e) => {
-        const dy = e.translationY - lastDrag.current;
-        lastDrag.current = e.translationY;
-        set(pullUpdate(offsetRef.current, dy));
+        pull.move(e.absoluteY);
+        show();
       })
-      .onEnd(() => {
-        const end = pullEnd(offsetRef.current);
-        set(end.offset);
-        if (end.dismissed) eventBus.fire(new HideSignEvent());
+      .onTouchesMove((e) => {
+        const t = e.changedTouches[0];
+        if (!t) return;
+        pull.move(t.absoluteY);
+        show();
+      })
+      .onTouchesUp((e) => release(e.changedTouches[0]?.absoluteY))
+      .onEnd((e, success) => (success ? release(e.absoluteY) : cancel()))
+      .onTouchesCancelled(cancel)
+      .onFinalize((_e, success) => {
+        if (!success) cancel();
       });
   }, []);
 
