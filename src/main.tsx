@@ -190,9 +190,14 @@ function navigationTheme(theme: AppTheme): Theme {
 }
 
 /** A development view named at launch ("?dev=sign" or "?dev=animates" in the browser build's address) opens over the first route. */
-function openRequestedDevPage(): void {
+function openRequestedDevPage(framesLeft = 120): void {
   const key = requestedDevPage();
   if (!key || !Object.hasOwn(DEMO_PAGES, key)) return;
+  // Pushed once the first route stands; a push before that can be dropped by the navigator.
+  if (!nav.currentRoute) {
+    if (framesLeft > 0) requestAnimationFrame(() => openRequestedDevPage(framesLeft - 1));
+    return;
+  }
   nav.toNamed(DEMO_PAGES[key as keyof typeof DEMO_PAGES]).catch((e: unknown) => log(e));
 }
 
