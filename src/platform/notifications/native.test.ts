@@ -39,7 +39,7 @@ type MockState = {
   shown: number;
   handler?: { handleNotification(): Promise<Record<string, boolean>> };
   tapListeners: ((r: unknown) => void)[];
-  receivedListeners: (() => void)[];
+  receivedListeners: ((n: unknown) => void)[];
   granted: boolean;
 };
 const lib = () => jest.requireMock('expo-notifications') as { mockState: MockState };
@@ -138,8 +138,11 @@ describe('phone notifications', () => {
     state.tapListeners.forEach((l) => l({ notification: { request: { content: { data: { payload: 'wake' } } } } }));
     state.tapListeners.forEach((l) => l({ notification: { request: { content: { data: {} } } } }));
     expect(onTap.mock.calls).toEqual([['wake'], [undefined]]);
-    state.receivedListeners.forEach((l) => l());
-    expect(onIosForeground).toHaveBeenCalledTimes(foreground);
+    const shown = { request: { identifier: '7', content: { title: '起床时间到!', body: null, data: { payload: 'wake' } } } };
+    state.receivedListeners.forEach((l) => l(shown));
+    expect(onIosForeground.mock.calls).toEqual(
+      foreground ? [[{ id: 7, title: '起床时间到!', body: undefined, payload: 'wake' }]] : [],
+    );
   });
 
   it.each([true, false])('answers the permission request with granted %p', async (granted) => {
