@@ -9,7 +9,8 @@ export function ActivityBackground({ showTitle = true }: { showTitle?: boolean }
   const logic = useLogic(app());
   return (
     <>
-      <View style={styles.center}>{logic.musicCover()}</View>
+      <View style={[styles.center, styles.clip]}>{logic.musicCover()}</View>
+      {/* No clip here: a clipping parent keeps the backdrop filter from reaching the cover. */}
       <View style={styles.center} pointerEvents="none">
         <BlurBackdrop sigma={100} style={{ width: w(750), height: h(1350) }} testID="activity-blur" />
       </View>
@@ -23,6 +24,7 @@ export function ActivityBackground({ showTitle = true }: { showTitle?: boolean }
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  clip: { overflow: 'hidden' },
   title: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: '#FFFFFF', fontWeight: '400' },
 });

@@ -53,7 +53,7 @@ export class Widget3State {
   endTime = 0;
   readonly start: Date;
   readonly ringing = new Observable(false);
-  /** Bumped every minute so the view redraws. */
+  /** Bumped every minute and on each new wake-up time, so the view redraws. */
   readonly refresh = new Observable(0);
   readonly alarmCache: AudioAssetCache;
   readonly alarmPlayer: SimplePlayer;
@@ -78,6 +78,7 @@ export class Widget3State {
     private readonly deps: ActivityDeps,
   ) {
     this.start = new Date(deps.now());
+    this.endTime = this.start.getTime() + duration * 1000;
     this.alarmCache = deps.createAssetCache('assets/');
     this.alarmPlayer = deps.createSimplePlayer();
     this.countdown = new SecondTicker(deps.now);
@@ -124,6 +125,7 @@ export class Widget3State {
     void this.player.pause().catch(this.deps.onError);
     const now = this.deps.now();
     this.endTime = now + n * 1000;
+    this.refresh.value++;
     this.stopVibrating();
     this.countdown.cancel();
     void this.alarmPlayer.pause().catch(this.deps.onError);
