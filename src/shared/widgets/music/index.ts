@@ -1,0 +1,1 @@
+export { VerticalSwiper, type VerticalSwiperProps } from './vertical_swiper';
