@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useReducer, useState } from 'react';
+import React, { memo, useContext, useEffect, useReducer, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
@@ -16,6 +16,7 @@ import { css } from '@/shared/utils/color';
 import { PAGER_ANIMATION_MS, PAGE_GAP, PagerMachine, type PagerAnimation } from './pager_machine';
 import { pageCover, type PageCover } from './pager_content';
 import { VipUserWidget, VipWidget } from './pager_panels';
+import { PagerGestureContext } from './pager_gestures';
 
 export interface VerticalSwiperProps {
   /** Called with the local time when a settle or open animation has completed (at most once per 0.1 s). */
@@ -160,21 +161,24 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
     };
   }, [app, driver, mode]);
 
+  const { scenePager } = useContext(PagerGestureContext);
   const gesture = React.useMemo(() => {
-    const pan = Gesture.Pan()
+    let pan = Gesture.Pan()
       .runOnJS(true)
       .activeOffsetY([-8, 8])
       .failOffsetX([-12, 12])
       .onStart(() => driver.act((m) => m.panStart()))
       .onChange((e) => driver.act((m) => m.panUpdate(e.changeY)))
       .onEnd(() => driver.act((m) => m.panEnd()));
+    // The controls over the pager block it by this ref.
+    if (scenePager) pan = pan.withRef(scenePager);
     const tap = Gesture.Tap()
       .runOnJS(true)
       .onEnd((_e, success) => {
         if (success) driver.act((m) => m.tap());
       });
     return Gesture.Race(pan, tap);
-  }, [driver]);
+  }, [driver, scenePager]);
 
   const m = driver.machine;
   const layout = m.layout;
