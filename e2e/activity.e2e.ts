@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import type { Browser, Page } from 'playwright-core';
+import { describeBrowser, launch } from './harness';
+import { startAppServer, type AppServer } from './server';
+import { topRoute } from './routes';
+
+/**
+ * Pushes a route on the page's navigator, found through React's bookkeeping on
+ * the DOM nodes. Sent as text: the test transform would put helpers into a function body.
+ */
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate(`(() => {
+    for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let f = key ? el[key] : null;
+      while (f) {
+        const nav = f.memoizedProps && f.memoizedProps.value;
+        if (nav && typeof nav.push === 'function') { nav.push(${JSON.stringify(name)}, { rid: -1 }); return; }
+        f = f.return;
+      }
+    }
+    throw new Error('no navigator on the page');
+  })()`);
+}
+
+interface ResultArgs {
+  duration: number;
+  start: string;
+  model: { title: string; resourceId: number };
+  params: Record<string, unknown> | null;
+}
+
+const pref = (v: unknown, t = 'i') => JSON.stringify({ t, v });
+
+describeBrowser('the activity screen from the home cards to the result routes', () => {
+  let browser: Browser;
+  let server: AppServer;
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The home tab at a local time the test controls, with the shortest lengths on the cards. */
+  async function openHome(at: Date): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.install({ time: at });
+    const stored: Record<string, string> = {
+      'xiqi.timePosition1': pref(0),
+      'xiqi.timePosition2': pref(0),
+      'xiqi.show': pref('0', 's'),
+    };
+    // As text: the test transform would put helpers into a function body.
+    await page.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
+    await page.goto(server.url);
+    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    // Start-up's timed steps (the preference store among them) run on the test's clock.
+    await page.clock.runFor(2000);
+    await pushRoute(page, '/home');
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    await page.clock.runFor(1000);
+    // The first-use guide lies over the cards until it has been tapped through.
+    for (const step of [1, 2]) {
+      const guide = page.getByTestId(`home-guide-${step}`);
+      if (await guide.isVisible()) await guide.click();
+    }
+    return { page, errors };
+  }
+
+  const queued = (page: Page) =>
+    page.evaluate(() => {
+      const raw = localStorage.getItem('xiqi.statistical_data');
+      return raw ? (JSON.parse(raw).v as string[]).map((t) => JSON.parse(t)) : [];
+    });
+
+  it('runs a 5-minute nap to its alarm, ends it with "起 来" and hands the record to "/yinli"', async () => {
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 12, 30, 0));
+    await page.getByTestId('start-1').click();
+    await page.getByTestId('widget1').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('wake-time').textContent()).resolves.toBe('12:35');
+    await expect(page.getByTestId('activity-title').textContent()).resolves.toMatch(/\S/);
+
+    // Timers starved for the whole countdown: one jump of the clock brings the alarm.
+    await page.clock.fastForward(301_000);
+    await page.getByTestId('rise').waitFor({ timeout: 20000 });
+    await page.screenshot({ path: 'e2e/out/activity-nap-ringing.png' });
+    await page.getByTestId('rise').click();
+    await page.getByTestId('pending /yinli').waitFor({ timeout: 20000 });
+
+    const top = await topRoute(page, 'pending /yinli');
+    const args = top.args as ResultArgs;
+    expect(args.duration).toBe(301);
+    expect(args.model.title).toBeTruthy();
+    expect(new Date(args.start).getHours()).toBe(12);
+    expect(args.params).toMatchObject({ event: '1', duration: 301, resource_id: args.model.resourceId, start_time: expect.stringMatching(/^2026-12-26 12:30:/) });
+    expect(await queued(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('runs a 5-minute focus period out with the device offline: "/completeFocus" without params and the record queued once', async () => {
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 9, 0, 0));
+    await page.getByTestId('start-2').click();
+    await page.getByTestId('widget2').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('focus-time').textContent()).resolves.toBe('05:00');
+    await page.clock.fastForward(120_000);
+    await expect(page.getByTestId('focus-time').textContent()).resolves.toMatch(/^0[23]:[0-5]\d$/);
+    await page.screenshot({ path: 'e2e/out/activity-focus.png' });
+
+    // The device loses its link; the page's own files stay reachable (a phone has them on board).
+    await page.evaluate("Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })");
+    await page.clock.fastForward(181_000);
+    await page.getByTestId('pending /completeFocus').waitFor({ timeout: 20000 });
+    const args = (await topRoute(page, 'pending /completeFocus')).args as ResultArgs;
+    expect(args.duration).toBe(300);
+    expect(args.params).toBeNull();
+    const records = await queued(page);
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({ event: '0', duration: 300 });
+    const total = await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('xiqi.focus_time') ?? '{}').v ?? '{}'));
+    expect(total).toEqual({ date: '2026-12-26', time: 5 });
+    expect(errors).toEqual([]);
+  });
+
+  it('rings the sleep alarm at the wake-up time of the dial and ends the night on "/sleep"', async () => {
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 23, 0, 0));
+    await page.getByTestId('start-3').click();
+    await page.getByTestId('widget3').waitFor({ timeout: 20000 });
+    const wake = await page.getByTestId('widget3').getByTestId('wake-time').textContent();
+    expect(wake).toMatch(/^\d\d:\d\d起床$/);
+    await page.screenshot({ path: 'e2e/out/activity-sleep.png' });
+
+    await page.clock.fastForward(12 * 3600_000);
+    await page.getByTestId('rise').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('sleep-circle').isVisible()).resolves.toBe(true);
+    await page.screenshot({ path: 'e2e/out/activity-sleep-ringing.png' });
+    await page.getByTestId('rise').click();
+    await page.getByTestId('pending /sleep').waitFor({ timeout: 20000 });
+    const args = (await topRoute(page, 'pending /sleep')).args as ResultArgs;
+    expect(args.duration).toBeGreaterThanOrEqual(12 * 3600);
+    expect(args.params).toMatchObject({ event: '2', duration: args.duration });
+    expect(errors).toEqual([]);
+  });
+});
