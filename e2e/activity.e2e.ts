@@ -3,25 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { describeBrowser, launch } from './harness';
 import { startAppServer, type AppServer } from './server';
 import { topRoute } from './routes';
-
-/**
- * Pushes a route on the page's navigator, found through React's bookkeeping on
- * the DOM nodes. Sent as text: the test transform would put helpers into a function body.
- */
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(`(() => {
-    for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let f = key ? el[key] : null;
-      while (f) {
-        const nav = f.memoizedProps && f.memoizedProps.value;
-        if (nav && typeof nav.push === 'function') { nav.push(${JSON.stringify(name)}, { rid: -1 }); return; }
-        f = f.return;
-      }
-    }
-    throw new Error('no navigator on the page');
-  })()`);
-}
+import { openHome as openHomeAt } from './activity_road';
 
 interface ResultArgs {
   duration: number;
@@ -29,8 +11,6 @@ interface ResultArgs {
   model: { title: string; resourceId: number };
   params: Record<string, unknown> | null;
 }
-
-const pref = (v: unknown, t = 'i') => JSON.stringify({ t, v });
 
 describeBrowser('the activity screen from the home cards to the result routes', () => {
   let browser: Browser;
@@ -47,33 +27,7 @@ describeBrowser('the activity screen from the home cards to the result routes', 
   });
 
   /** The home tab at a local time the test controls, with the shortest lengths on the cards. */
-  async function openHome(at: Date): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.clock.install({ time: at });
-    const stored: Record<string, string> = {
-      'xiqi.timePosition1': pref(0),
-      'xiqi.timePosition2': pref(0),
-      'xiqi.show': pref('0', 's'),
-    };
-    // As text: the test transform would put helpers into a function body.
-    await page.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
-    await page.goto(server.url);
-    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
-    // Start-up's timed steps (the preference store among them) run on the test's clock.
-    await page.clock.runFor(2000);
-    await pushRoute(page, '/home');
-    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-    await page.clock.runFor(1000);
-    // The first-use guide lies over the cards until it has been tapped through.
-    for (const step of [1, 2]) {
-      const guide = page.getByTestId(`home-guide-${step}`);
-      if (await guide.isVisible()) await guide.click();
-    }
-    return { page, errors };
-  }
+  const openHome = (at: Date) => openHomeAt(browser, { url: server.url, at });
 
   const queued = (page: Page) =>
     page.evaluate(() => {

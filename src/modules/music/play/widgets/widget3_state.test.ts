@@ -104,6 +104,13 @@ describe('sleep', () => {
     expect(s.ringing.value).toBe(true);
   });
 
+  it('with a wake-up time already past rings on the first tick, its notification clamped to 1 s ahead', async () => {
+    const { f, s } = await sleep(-5);
+    expect(f.notes).toEqual([{ title: '起床时间到!', at: START + 1000 }]);
+    await advance(1000);
+    expect(s.ringing.value).toBe(true);
+  });
+
   it.each([
     [new Date(2026, 11, 26, 23, 10, 0), 160, 100],
     [new Date(2026, 11, 26, 0, 0, 0), 130, 200],
