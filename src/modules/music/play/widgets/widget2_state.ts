@@ -76,10 +76,11 @@ export class Widget2State {
     const { source, tag } = sceneSource(this.model, state.directoryPath, this.deps.fileExists);
     void this.player.setSource(source, tag).catch(this.deps.onError);
     this.player.setLooping(true);
+    // The countdown runs before the fade starts the sound, so the first playing report finds it running.
+    this._startTimer();
     this.unsubscribePlayer = this.player.onPlaying((playing) => this.onPlaying(playing));
     this.fade.start(this.player);
     void this._initNotification().catch(this.deps.onError);
-    this._startTimer();
     return true;
   }
 
