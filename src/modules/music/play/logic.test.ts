@@ -38,8 +38,14 @@ describe('the activity screen controller', () => {
 });
 
 describe('the fade-in', () => {
-  beforeEach(() => jest.useFakeTimers({ now: 0 }));
-  afterEach(() => jest.useRealTimers());
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.useFakeTimers({ now: 0 });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 
   it('climbs from silence to full volume in 2 s by the clock, also when its ticks are starved', async () => {
     const player = new FakeBackgroundPlayer();

@@ -19,10 +19,13 @@ const lastSource = (f: ActivityFixture) => {
 };
 
 beforeEach(() => {
+  // Development lines of the screen stay out of the test output.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ now: START });
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('nap', () => {

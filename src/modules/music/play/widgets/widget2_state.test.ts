@@ -31,10 +31,13 @@ function answerable(): { handle: DialogHandle<boolean>; answer: (yes: boolean) =
 }
 
 beforeEach(() => {
+  // Development lines of the screen stay out of the test output.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ now: START });
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('focus', () => {

@@ -16,10 +16,13 @@ async function sleep(duration: number) {
 const storedMutes = (f: ActivityFixture) => f.mutes.filter((t) => prefs.getInt(NEXT_RUN_PREFIX + t.id) !== null).length;
 
 beforeEach(() => {
+  // Development lines of the screen stay out of the test output.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.useFakeTimers({ now: START });
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('sleep', () => {
