@@ -18,7 +18,8 @@ async function setup(opts: { at?: [number, number]; appColumn?: number; show?: s
   if (opts.show !== undefined) await prefs.setString('show', opts.show);
   const bus = new EventBus();
   const sent: object[] = [];
-  for (const type of [SwiperIndexEvent, RefreshVerticalSwiperEvent]) bus.on(type).listen((e) => sent.push(e));
+  bus.on(SwiperIndexEvent).listen((e) => sent.push(e));
+  bus.on(RefreshVerticalSwiperEvent).listen((e) => sent.push(e));
   const logic = new HomeLogic({ prefs, bus, now: () => new Date(2026, 11, 26, hour, minute), preload: async () => undefined, app: () => app });
   await logic.onInit();
   await flush();
