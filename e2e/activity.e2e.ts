@@ -2,12 +2,11 @@
 import type { Browser, Page } from 'playwright-core';
 import { describeBrowser, launch } from './harness';
 import { startAppServer, type AppServer } from './server';
-import { topRoute } from './routes';
+import { routeArgs } from './routes';
 import { openHome as openHomeAt } from './activity_road';
 
 interface ResultArgs {
   duration: number;
-  start: string;
   model: { title: string; resourceId: number };
   params: Record<string, unknown> | null;
 }
@@ -49,11 +48,9 @@ describeBrowser('the activity screen from the home cards to the result routes', 
     await page.getByTestId('rise').click();
     await page.getByTestId('pending /yinli').waitFor({ timeout: 20000 });
 
-    const top = await topRoute(page, 'pending /yinli');
-    const args = top.args as ResultArgs;
+    const args = (await routeArgs(page, '/yinli')) as ResultArgs;
     expect(args.duration).toBe(301);
     expect(args.model.title).toBeTruthy();
-    expect(new Date(args.start).getHours()).toBe(12);
     expect(args.params).toMatchObject({ event: '1', duration: 301, resource_id: args.model.resourceId, start_time: expect.stringMatching(/^2026-12-26 12:30:/) });
     expect(await queued(page)).toEqual([]);
     expect(errors).toEqual([]);
@@ -72,7 +69,7 @@ describeBrowser('the activity screen from the home cards to the result routes', 
     await page.evaluate("Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })");
     await page.clock.fastForward(181_000);
     await page.getByTestId('pending /completeFocus').waitFor({ timeout: 20000 });
-    const args = (await topRoute(page, 'pending /completeFocus')).args as ResultArgs;
+    const args = (await routeArgs(page, '/completeFocus')) as ResultArgs;
     expect(args.duration).toBe(300);
     expect(args.params).toBeNull();
     const records = await queued(page);
@@ -97,7 +94,7 @@ describeBrowser('the activity screen from the home cards to the result routes', 
     await page.screenshot({ path: 'e2e/out/activity-sleep-ringing.png' });
     await page.getByTestId('rise').click();
     await page.getByTestId('pending /sleep').waitFor({ timeout: 20000 });
-    const args = (await topRoute(page, 'pending /sleep')).args as ResultArgs;
+    const args = (await routeArgs(page, '/sleep')) as ResultArgs;
     expect(args.duration).toBeGreaterThanOrEqual(12 * 3600);
     expect(args.params).toMatchObject({ event: '2', duration: args.duration });
     expect(errors).toEqual([]);

@@ -1,26 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
+import { openHome as openSceneHome, seedPrefs } from './home_support';
 
 /** A stored preference as the browser build keeps it. */
 export const storedPref = (v: unknown, t = 'i'): string => JSON.stringify({ t, v });
-
-/**
- * Pushes a route on the page's navigator, found through React's bookkeeping on
- * the DOM nodes. Sent as text: the test transform would put helpers into a function body.
- */
-export async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(`(() => {
-    for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let f = key ? el[key] : null;
-      while (f) {
-        const nav = f.memoizedProps && f.memoizedProps.value;
-        if (nav && typeof nav.push === 'function') { nav.push(${JSON.stringify(name)}, { rid: -1 }); return; }
-        f = f.return;
-      }
-    }
-    throw new Error('no navigator on the page');
-  })()`);
-}
 
 export interface HomeOptions {
   url: string;
@@ -31,30 +13,21 @@ export interface HomeOptions {
   focusPosition?: number;
 }
 
-/** A phone-sized page on the home tab, the first-use guide tapped through. */
+/** A phone-sized page on the home tab, with the lengths of the nap and focus cards chosen. */
 export async function openHome(browser: Browser, o: HomeOptions): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   if (o.at) await page.clock.install({ time: o.at });
-  const stored: Record<string, string> = {
+  await seedPrefs(context);
+  const positions = {
     'xiqi.timePosition1': storedPref(o.napPosition ?? 0),
     'xiqi.timePosition2': storedPref(o.focusPosition ?? 0),
-    'xiqi.show': storedPref('0', 's'),
   };
-  await page.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
-  await page.goto(o.url);
-  await page.getByTestId('root-page').waitFor({ timeout: 20000 });
-  // Start-up's timed steps (the preference store among them) run on the page's clock.
-  if (o.at) await page.clock.runFor(2000);
-  await pushRoute(page, '/home');
-  await page.getByTestId('home-page').waitFor({ timeout: 20000 });
-  if (o.at) await page.clock.runFor(1000);
-  for (const step of [1, 2]) {
-    const guide = page.getByTestId(`home-guide-${step}`);
-    if (await guide.isVisible()) await guide.click();
-  }
+  // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
+  await context.addInitScript(`(function (s) { Object.keys(s).forEach(function (k) { localStorage.setItem(k, s[k]); }); })(${JSON.stringify(positions)});`);
+  await openSceneHome(page, o.url);
   return { page, errors };
 }
 

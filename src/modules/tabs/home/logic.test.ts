@@ -3,6 +3,7 @@ import { MemoryBackend, PreferenceStore } from '@/platform/prefs/store';
 import { h } from '@/platform/kit';
 import { registerApp } from '@/testing/app_fixture';
 import { HomeLogic } from './logic';
+import { cardDragOffset, cardTarget } from './widgets/card_pager';
 
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
@@ -18,7 +19,8 @@ async function setup(opts: { at?: [number, number]; appColumn?: number; show?: s
   if (opts.show !== undefined) await prefs.setString('show', opts.show);
   const bus = new EventBus();
   const sent: object[] = [];
-  for (const type of [SwiperIndexEvent, RefreshVerticalSwiperEvent]) bus.on<object>(type).listen((e) => sent.push(e));
+  bus.on(SwiperIndexEvent).listen((e) => sent.push(e));
+  bus.on(RefreshVerticalSwiperEvent).listen((e) => sent.push(e));
   const logic = new HomeLogic({ prefs, bus, now: () => new Date(2026, 11, 26, hour, minute), preload: async () => undefined, app: () => app });
   await logic.onInit();
   await flush();
@@ -90,5 +92,24 @@ describe('HomeLogic', () => {
     expect(first.prefs.getString('show')).toBe('0');
     const later = await setup({ show: '0' });
     expect(later.logic.state.guideStep).toBe(0);
+  });
+});
+
+describe('card pager', () => {
+  it.each([
+    ['a short drag stays', 1, -100, 0, 1],
+    ['past half a screen turns', 1, -200, 0, 2],
+    ['a fling turns', 1, -60, -900, 2],
+    ['a fling back turns back', 1, 60, 900, 0],
+    ['never past the last card', 2, -300, -900, 2],
+    ['never before the first', 0, 300, 900, 0],
+  ])('%s', (_n, index, dx, vx, expected) => {
+    expect(cardTarget(index, dx, vx, 375, 3)).toBe(expected);
+  });
+
+  it('bounces at the ends', () => {
+    expect(cardDragOffset(0, 90, 375, 3)).toBe(30);
+    expect(cardDragOffset(2, -90, 375, 3)).toBe(-750 - 30);
+    expect(cardDragOffset(1, -90, 375, 3)).toBe(-465);
   });
 });

@@ -4,7 +4,7 @@ import type { GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { find, h, put, useLogic, usePut, w, type Observable } from '@/platform/kit';
+import { find, h, put, screenSize, useLogic, usePut, w, type Observable } from '@/platform/kit';
 import { AppLogic } from '@/logic';
 import { assetSource } from '@/shared/assets';
 import { PagerGestureContext } from '@/shared/widgets/music';
@@ -68,7 +68,7 @@ export default function HomePage(): React.JSX.Element {
           />
         </Pressable>
       </Animated.View>
-      <Animated.View style={[styles.dots, dotsStyle]} pointerEvents="none" testID="home-dots">
+      <Animated.View style={[styles.dots, { width: w(173), left: (screenSize().width - w(173)) / 2 }, dotsStyle]} testID="home-dots">
         {[0, 1, 2].map((i) => (
           <View
             key={i}
@@ -98,6 +98,7 @@ export default function HomePage(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'rgba(0,0,0,0.87)', overflow: 'hidden' },
   switch: { position: 'absolute', top: 0 },
-  dots: { position: 'absolute', top: 0, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  // Only as wide as the dots: an animated view does not let touches through on the browser build.
+  dots: { position: 'absolute', top: 0, flexDirection: 'row', justifyContent: 'center' },
   guide: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RefreshVerticalSwiperEvent, UpdateMusicListEvent, eventBus } from '@/events';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { RefreshVerticalSwiperEvent, SwiperIndexEvent, UpdateMusicListEvent, eventBus } from '@/events';
 import { builtInScenes } from '@/models/music_model';
 import { UserData } from '@/models/user_model';
 import { nav } from '@/platform/kit';
@@ -126,6 +128,39 @@ describe('VerticalSwiper', () => {
     expect(screen.getByText('10个音台')).toBeTruthy();
     spy.mockRestore();
     go.mockRestore();
+  });
+
+  it('a long drag up settles on the next scene and announces it once, calling onChanged', async () => {
+    jest.useFakeTimers();
+    try {
+      registerApp((s) => {
+        s.hIndex = 1;
+      });
+      const sent: SwiperIndexEvent[] = [];
+      const sub = eventBus.on(SwiperIndexEvent).listen((e) => sent.push(e));
+      const changed = jest.fn();
+      render(<VerticalSwiper mode={1} onChanged={changed} />);
+      await flush();
+      await act(async () => {
+        fireGestureHandler(getByGestureTestId('vertical-swiper-pan-1'), [
+          { state: State.BEGAN, translationY: 0 },
+          { state: State.ACTIVE, translationY: 0 },
+          { state: State.ACTIVE, translationY: -130 },
+          { state: State.ACTIVE, translationY: -260 },
+          { state: State.END, translationY: -260 },
+        ]);
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(400);
+      });
+      await flush();
+      expect(sent.map((e) => e.vIndex)).toEqual([1]);
+      expect(changed).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('pager-page-3')).toBeTruthy();
+      sub.cancel();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('cancels its subscriptions when removed', async () => {

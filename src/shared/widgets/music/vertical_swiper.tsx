@@ -165,6 +165,7 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
   const gesture = React.useMemo(() => {
     let pan = Gesture.Pan()
       .runOnJS(true)
+      .withTestId(`vertical-swiper-pan-${mode}`)
       .activeOffsetY([-8, 8])
       .failOffsetX([-12, 12])
       .onStart(() => driver.act((m) => m.panStart()))
@@ -178,7 +179,7 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
         if (success) driver.act((m) => m.tap());
       });
     return Gesture.Race(pan, tap);
-  }, [driver, scenePager]);
+  }, [driver, scenePager, mode]);
 
   const m = driver.machine;
   const layout = m.layout;
@@ -226,11 +227,11 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
         {layout.showTop && (state.user ? state.levelInfo != null ? <VipWidget user={state.user} levelInfo={state.levelInfo} /> : null : <VipUserWidget />)}
         {firstPulled && (
           <>
-            <Animated.View style={[styles.veil, { width: w(750), height: h(1350) }, veilStyle]} pointerEvents="none">
+            <Animated.View style={[styles.veil, { width: w(750), height: h(1350) }, veilStyle]}>
               <BlurBackdrop sigma={15} style={StyleSheet.absoluteFill} />
             </Animated.View>
-            <Animated.View style={[styles.veil, { width: w(750), height: h(1350), backgroundColor: GREY }, greyStyle]} pointerEvents="none" />
-            <Animated.View style={[styles.full, backdropStyle]} pointerEvents="none">
+            <Animated.View style={[styles.veil, { width: w(750), height: h(1350), backgroundColor: GREY }, greyStyle]} />
+            <Animated.View style={[styles.full, styles.passThrough, backdropStyle]}>
               <Picture source={assetSource('assets/images/bg2@3x.png')} contentFit="fill" style={{ width: '100%', height: pageHeight }} />
             </Animated.View>
             <PullDots motion={motion} />
@@ -255,7 +256,7 @@ function PullDots({ motion }: { motion: Motion }): React.JSX.Element {
   const middle = useAnimatedStyle(() => ({ transform: [{ scale: motion.centreDot.value / w(40) }] }));
   const dot = { width: w(16), height: w(16), borderRadius: w(8), backgroundColor: GREY, position: 'absolute' as const, top: w(12) };
   return (
-    <Animated.View pointerEvents="none" testID="pager-dots" style={[styles.dots, { width: w(200), height: w(40), left: (screenSize().width - w(200)) / 2 }, box]}>
+    <Animated.View testID="pager-dots" style={[styles.dots, { width: w(200), height: w(40), left: (screenSize().width - w(200)) / 2 }, box]}>
       <Animated.View style={[dot, { left: w(92) }, left]} />
       <Animated.View style={[dot, { left: w(92) }, right]} />
       <Animated.View style={[{ width: w(40), height: w(40), borderRadius: w(20), backgroundColor: GREY, position: 'absolute', left: w(80) }, middle]} />
@@ -280,7 +281,8 @@ const SwiperPage = memo(function SwiperPage({ index, top, height, radius, cover,
   return (
     <View style={[styles.page, { top, height }]} testID={`pager-page-${index}`}>
       <Animated.View style={[styles.clip, { borderRadius: radius }, clip]}>
-        <Animated.View style={[styles.fillAbs, unclip]}>
+        {/* The pictures take no touches: the browser would start dragging the picture itself. */}
+        <Animated.View style={[styles.fillAbs, styles.passThrough, unclip]}>
           <Cover cover={cover} height={height} />
         </Animated.View>
       </Animated.View>
@@ -326,10 +328,11 @@ const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden', backgroundColor: '#000000' },
   full: { position: 'absolute', left: 0, right: 0, top: 0 },
   fillAbs: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center' },
-  veil: { position: 'absolute', left: 0, top: 0 },
+  veil: { position: 'absolute', left: 0, top: 0, pointerEvents: 'none' },
+  passThrough: { pointerEvents: 'none' },
   strip: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
   page: { position: 'absolute', left: 0, right: 0 },
   clip: { flex: 1, overflow: 'hidden' },
   end: { position: 'absolute', left: 0, right: 0, textAlign: 'center', color: 'rgba(255,255,255,0.6)' },
-  dots: { position: 'absolute', top: 0 },
+  dots: { position: 'absolute', top: 0, pointerEvents: 'none' },
 });

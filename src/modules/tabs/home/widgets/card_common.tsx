@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { Text, find, h, nav, reportUnhandled, sp, useLogic, useObservable } from '@/platform/kit';
 import { SwiperScrollEvent, eventBus } from '@/events';
@@ -31,9 +31,10 @@ export function usePull(): { pull: SharedValue<number>; atRest: boolean } {
 export function PullLayer({ pull, top, children, style }: { pull: SharedValue<number>; top: number; children: React.ReactNode; style?: StyleProp<ViewStyle> }): React.JSX.Element {
   const moved = useAnimatedStyle(() => ({ transform: [{ translateY: pull.value }] }));
   return (
-    <Animated.View pointerEvents="box-none" style={[styles.layer, { top: h(top) }, style, moved]}>
-      {children}
-    </Animated.View>
+    // Only the content takes touches: the full-width row lets them through to the scene pager.
+    <View style={[styles.layer, { top: h(top) }, style]}>
+      <Animated.View style={moved}>{children}</Animated.View>
+    </View>
   );
 }
 
@@ -94,5 +95,6 @@ export function openActivity(args: Record<string, unknown>): void {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  // In the style sheet: the browser build applies pointer-event modes from compiled styles only.
+  layer: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
 });

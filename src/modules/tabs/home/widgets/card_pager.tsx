@@ -44,7 +44,9 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
   const width = screenSize().width;
   const locked = useObservable(lock);
   const [index, setIndex] = useState(initialIndex);
-  const [dragging, setDragging] = useState(false);
+  /** The card a drag is uncovering (-1: none); only it and the shown card are drawn. */
+  const [towards, setTowards] = useState(-1);
+  const side = useSharedValue(0);
   const offset = useSharedValue(-initialIndex * width);
   const current = useSharedValue(initialIndex);
   const report = useRef(onIndexChanged);
@@ -57,7 +59,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
 
   const gesture = useMemo(() => {
     const settled = (i: number) => {
-      setDragging(false);
+      setTowards(-1);
       if (shown.current === i) return;
       shown.current = i;
       setIndex(i);
@@ -68,9 +70,14 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
       .activeOffsetX([-10, 10])
       .failOffsetY([-10, 10])
       .onStart(() => {
-        runOnJS(setDragging)(true);
+        side.value = 0;
       })
       .onUpdate((e) => {
+        const dir = e.translationX < 0 ? 1 : e.translationX > 0 ? -1 : 0;
+        if (dir !== 0 && dir !== side.value) {
+          side.value = dir;
+          runOnJS(setTowards)(current.value + dir);
+        }
         offset.value = cardDragOffset(current.value, e.translationX, width, count);
       })
       .onEnd((e) => {
@@ -82,7 +89,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
       });
     if (gestureRef) g = g.withRef(gestureRef);
     return g;
-  }, [locked, offset, current, width, count, gestureRef]);
+  }, [locked, offset, current, side, width, count, gestureRef]);
 
   const strip = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
@@ -92,7 +99,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
         <Animated.View style={[styles.strip, { width: width * count }, strip]}>
           {Array.from({ length: count }, (_, i) => (
             <View key={i} style={[styles.card, { width, left: i * width }]}>
-              {renderCard(i, i === index || (dragging && Math.abs(i - index) === 1))}
+              {renderCard(i, i === index || i === towards)}
             </View>
           ))}
         </Animated.View>

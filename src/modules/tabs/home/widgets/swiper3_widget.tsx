@@ -93,7 +93,7 @@ function SleepCard(): React.JSX.Element {
           <View style={[styles.centred, { width: 220, height: 220 }]}>
             <Clock />
           </View>
-          <Animated.View style={[styles.watch, watchStyle]} pointerEvents="none">
+          <Animated.View style={[styles.watch, watchStyle]}>
             <Image source={assetSource('assets/images/watch@3x.png')} resizeMode="cover" style={{ width: 180, height: 180 }} />
           </Animated.View>
           <RepaintBoundary boundaryKey={boundaryKey} style={styles.dial}>
@@ -158,7 +158,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   dialStack: { width: 244, height: 244, alignItems: 'center', justifyContent: 'center' },
   centred: { position: 'absolute', alignItems: 'center', justifyContent: 'center' },
-  watch: { position: 'absolute', width: 180, height: 180, borderRadius: 90, overflow: 'hidden' },
+  watch: { position: 'absolute', width: 180, height: 180, borderRadius: 90, overflow: 'hidden', pointerEvents: 'none' },
   dial: { position: 'absolute', left: 0, top: 0, width: 244, height: 244 },
   hint: { marginTop: 0, alignItems: 'center' },
 });
