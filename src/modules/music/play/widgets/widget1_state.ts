@@ -43,7 +43,7 @@ export class Widget1State {
   readonly clockMinute: Observable<string>;
   vibrateCount = 999999;
 
-  private readonly countdown: SecondTicker;
+  private readonly countdownTimer: SecondTicker;
   private vibrateTimer?: ReturnType<typeof setInterval>;
   private holdTimer?: ReturnType<typeof setTimeout>;
   private readonly fade: FadeIn;
@@ -64,7 +64,7 @@ export class Widget1State {
     this.start = now;
     this.clockHour = new Observable(format(now, 'HH'));
     this.clockMinute = new Observable(format(now, 'mm'));
-    this.countdown = new SecondTicker(deps.now);
+    this.countdownTimer = new SecondTicker(deps.now);
     this.fade = new FadeIn(deps);
   }
 
@@ -90,7 +90,7 @@ export class Widget1State {
     const seq = ++this.resetSeq;
     void this.player.pause().catch(this.deps.onError);
     this.stopVibrating();
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.counting = false;
     this.remaining.value = this.duration;
     await cancelAllNotifications(this.deps);
@@ -111,7 +111,7 @@ export class Widget1State {
     this.countStart = from;
     this.elapsedBefore = this.elapsed.value;
     this.counting = true;
-    this.countdown.start(from, () => this.tick());
+    this.countdownTimer.start(from, () => this.tick());
   }
 
   /** Whole seconds since the countdown started; the alarm is due at `duration` + 1. */
@@ -145,7 +145,7 @@ export class Widget1State {
   private async ring(): Promise<void> {
     const seq = this.resetSeq;
     this.counting = false;
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.fade.cancel();
     this.releaseHold();
     this.remaining.value = 0;
@@ -224,7 +224,7 @@ export class Widget1State {
     this.ended = true;
     this.counting = false;
     this.resetSeq++;
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.fade.cancel();
     this.stopVibrating();
     this.releaseHold();
@@ -251,7 +251,7 @@ export class Widget1State {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.fade.cancel();
     this.stopVibrating();
     if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);

@@ -48,24 +48,32 @@ export function Widget2({ duration, deps, onUnusable }: Widget2Props): React.JSX
         </View>
       </View>
       <View style={[shared.row, { top: h(956) }]}>
-        {playing ? (
-          <PillButton testID="focus-pause" label="暂停" width={w(220)} height={w(100)} radius={100} border={{ width: 1, color: '#FFFFFF' }} onPress={() => s.pause()} />
-        ) : (
-          <View style={shared.inline}>
-            <PillButton testID="focus-resume" label="继续" width={w(220)} height={w(100)} radius={100} fill="rgba(255,255,255,0.5)" onPress={() => s.resume()} />
-            <View style={{ width: w(100) }} />
-            <PillButton
-              testID="focus-end"
-              label="结束"
-              width={w(220)}
-              height={w(100)}
-              radius={100}
-              border={{ width: 1, color: '#FFFFFF' }}
-              onPress={() => s.confirmEnd(() => openConfirm('是否要结束专注'))}
-            />
-          </View>
-        )}
+        {playing ? _pauseWidget(s) : _playWidget(s)}
       </View>
+    </View>
+  );
+}
+
+/** "暂停", shown while the scene plays. */
+function _pauseWidget(s: Widget2State): React.JSX.Element {
+  return <PillButton testID="focus-pause" label="暂停" width={w(220)} height={w(100)} radius={100} border={{ width: 1, color: '#FFFFFF' }} onPress={() => s.pause()} />;
+}
+
+/** "继续" and "结束", shown while the scene is paused. */
+function _playWidget(s: Widget2State): React.JSX.Element {
+  return (
+    <View style={shared.inline}>
+      <PillButton testID="focus-resume" label="继续" width={w(220)} height={w(100)} radius={100} fill="rgba(255,255,255,0.5)" onPress={() => s.resume()} />
+      <View style={{ width: w(100) }} />
+      <PillButton
+        testID="focus-end"
+        label="结束"
+        width={w(220)}
+        height={w(100)}
+        radius={100}
+        border={{ width: 1, color: '#FFFFFF' }}
+        onPress={() => s.confirmEnd(() => openConfirm('是否要结束专注'))}
+      />
     </View>
   );
 }

@@ -44,7 +44,7 @@ export class Widget2State {
   /** The shared player's playing flag, as it reports it. */
   readonly playing = new Observable(true);
 
-  private readonly countdown: SecondTicker;
+  private readonly countdownTimer: SecondTicker;
   private readonly fade: FadeIn;
   private runStart = 0;
   private remainingAtRun = 0;
@@ -62,7 +62,7 @@ export class Widget2State {
   ) {
     this.start = new Date(deps.now());
     this.remaining = new Observable(0);
-    this.countdown = new SecondTicker(deps.now);
+    this.countdownTimer = new SecondTicker(deps.now);
     this.fade = new FadeIn(deps);
   }
 
@@ -119,7 +119,7 @@ export class Widget2State {
     this.runStart = this.deps.now();
     this.remainingAtRun = this.remaining.value;
     this.running = true;
-    this.countdown.start(this.runStart, () => this.tick());
+    this.countdownTimer.start(this.runStart, () => this.tick());
   }
 
   private tick(): void {
@@ -133,7 +133,7 @@ export class Widget2State {
   private stopCountdown(): void {
     this.remaining.value = this.currentRemaining();
     this.running = false;
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
   }
 
   async _initNotification(): Promise<void> {
@@ -212,7 +212,7 @@ export class Widget2State {
     if (this.disposed) return;
     this.disposed = true;
     this.running = false;
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.fade.cancel();
     this.dialog?.close(false);
     this.unsubscribePlayer?.();

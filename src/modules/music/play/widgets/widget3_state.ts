@@ -60,7 +60,7 @@ export class Widget3State {
   muteTimers: ScheduledTimer[] = [];
   secondsLeft = 0;
 
-  private readonly countdown: SecondTicker;
+  private readonly countdownTimer: SecondTicker;
   private readonly fade: FadeIn;
   private vibrateTimer?: ReturnType<typeof setInterval>;
   private refreshTimer?: ReturnType<typeof setInterval>;
@@ -81,7 +81,7 @@ export class Widget3State {
     this.endTime = this.start.getTime() + duration * 1000;
     this.alarmCache = deps.createAssetCache('assets/');
     this.alarmPlayer = deps.createSimplePlayer();
-    this.countdown = new SecondTicker(deps.now);
+    this.countdownTimer = new SecondTicker(deps.now);
     this.fade = new FadeIn(deps);
   }
 
@@ -127,7 +127,7 @@ export class Widget3State {
     this.endTime = now + n * 1000;
     this.refresh.value++;
     this.stopVibrating();
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     void this.alarmPlayer.pause().catch(this.deps.onError);
     await cancelAllNotifications(this.deps);
     if (seq !== this.resetSeq || !this.alive) return;
@@ -159,7 +159,7 @@ export class Widget3State {
     );
     this.secondsLeft = n;
     this.ringAt = now + n * 1000;
-    this.countdown.start(now, () => this.tick());
+    this.countdownTimer.start(now, () => this.tick());
   }
 
   private tick(): void {
@@ -169,7 +169,7 @@ export class Widget3State {
     // The scene goes on silently under the alarm.
     this.fade.cancel();
     this.player.setVolume(0);
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.ringing.value = true;
     this.stopVibrating();
     this.vibrateTimer = setInterval(() => this.deps.vibrator.vibrate(500), 1000);
@@ -222,7 +222,7 @@ export class Widget3State {
     if (!this.alive) return;
     this.ended = true;
     this.resetSeq++;
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.fade.cancel();
     this.stopVibrating();
     this.dialog?.close(false);
@@ -249,7 +249,7 @@ export class Widget3State {
     if (this.disposed) return;
     this.disposed = true;
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-    this.countdown.cancel();
+    this.countdownTimer.cancel();
     this.fade.cancel();
     this.stopVibrating();
     this.cancelMutes();
