@@ -1,0 +1,39 @@
+import type { Browser, Page } from 'playwright-core';
+import { openHome as openSceneHome, seedPrefs } from './home_support';
+
+/** A stored preference as the browser build keeps it. */
+export const storedPref = (v: unknown, t = 'i'): string => JSON.stringify({ t, v });
+
+export interface HomeOptions {
+  url: string;
+  /** Local time the page's clock starts at; without it the page keeps the real clock. */
+  at?: Date;
+  /** Positions of the nap and focus length wheels (0 is 5 minutes). */
+  napPosition?: number;
+  focusPosition?: number;
+}
+
+/** A phone-sized page on the home tab, with the lengths of the nap and focus cards chosen. */
+export async function openHome(browser: Browser, o: HomeOptions): Promise<{ page: Page; errors: string[] }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  if (o.at) await page.clock.install({ time: o.at });
+  await seedPrefs(context);
+  const positions = {
+    'xiqi.timePosition1': storedPref(o.napPosition ?? 0),
+    'xiqi.timePosition2': storedPref(o.focusPosition ?? 0),
+  };
+  // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
+  await context.addInitScript(`(function (s) { Object.keys(s).forEach(function (k) { localStorage.setItem(k, s[k]); }); })(${JSON.stringify(positions)});`);
+  await openSceneHome(page, o.url);
+  return { page, errors };
+}
+
+/** "MM:SS" (minutes may run past 99) in seconds. */
+export function clockSeconds(text: string | null): number {
+  const m = /^(\d+):(\d\d)$/.exec(text ?? '');
+  if (!m) throw new Error(`not a countdown: ${text}`);
+  return Number(m[1]) * 60 + Number(m[2]);
+}
