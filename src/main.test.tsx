@@ -174,7 +174,34 @@ describe('main()', () => {
     expect(loadingStyle()).toMatchObject({ radius: 10, blockInput: true, indicator: 'threeBounce', animation: 'scale', indicatorColor: 'rgb(100,222,224)', backgroundColor: 'rgb(246,246,246)' });
   });
 
-  it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'registerQq', 'registerAppLogic', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(
+  it('loads the first route\'s page during the steps and runs the root view once it is in', async () => {
+    let loaded: (() => void) | undefined;
+    const routes: string[] = [];
+    const started = main(
+      deps({
+        loadFirstRoute: (route) => {
+          routes.push(route);
+          order.push('firstRoute:start');
+          return new Promise<void>((resolve) => {
+            loaded = () => {
+              order.push('firstRoute:end');
+              resolve();
+            };
+          });
+        },
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(order).not.toContain('runApp');
+    loaded!();
+    await started;
+    // An empty store asks for the first-launch screen, which has no page yet.
+    expect(routes).toEqual(['/']);
+    expect(order.indexOf('firstRoute:start')).toBeLessThan(order.indexOf('audio:start'));
+    expect(order.slice(-2)).toEqual(['firstRoute:end', 'runApp']);
+  });
+
+  it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'registerQq', 'registerAppLogic', 'loadFirstRoute', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(
     'goes on to the root view when %s fails',
     async (failing) => {
       const patch: Partial<StartupDeps> = {

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, View, useColorScheme, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/platform/kit/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
@@ -180,7 +180,7 @@ function navigationTheme(theme: AppTheme): Theme {
 }
 
 /** The first route; one without a page yet falls back to "/". */
-function firstRoute(): string {
+export function firstRoute(): string {
   const wanted = AppRoutes.initialRoute;
   if (AppPages.has(wanted)) return wanted;
   log(`${wanted} has no page yet; opening /`);
@@ -249,6 +249,8 @@ export interface StartupDeps {
   openPrefs(): Promise<void>;
   registerQq(): Promise<void>;
   registerAppLogic(): void;
+  /** Loads the first route's page ahead, so that it draws without a hold. */
+  loadFirstRoute(route: string): Promise<void>;
   preloadAnimations(): Promise<void>;
   startAudioService(config: AudioServiceConfig): Promise<void>;
   lockPortrait(): Promise<void>;
@@ -268,6 +270,7 @@ export const defaultStartupDeps: StartupDeps = {
     registerAppDefaults({ popups: startupPopups });
     put(AppLogic, () => new AppLogic());
   },
+  loadFirstRoute: (route) => AppPages.preload(route),
   preloadAnimations: () => Utils.init(),
   startAudioService: (config) => audioServiceStarter(config),
   lockPortrait: () => orientation.lockPortraitUp(),
@@ -307,12 +310,17 @@ export async function main(deps: StartupDeps = defaultStartupDeps): Promise<void
   await step('notifications', () => deps.initNotifications());
   await step('preferences', () => deps.openPrefs());
   unawaited('qq registration', () => deps.registerQq());
+  // The first route is known once the preferences are open; its page loads alongside the steps below.
+  const firstPage = Promise.resolve().then(() => deps.loadFirstRoute(firstRoute()));
+  firstPage.catch(() => undefined);
   await step('app logic', () => deps.registerAppLogic());
   await step('animation preload', () => deps.preloadAnimations());
   await step('audio service', () => deps.startAudioService(audioServiceConfig()));
   const locked = step('orientation', () => deps.lockPortrait());
   deps.configLoading();
   await locked;
+  // Should it fail, the page loads lazily when the navigator opens it.
+  await step('first route', () => firstPage);
 
   function GuardedApp(): React.JSX.Element {
     return (
