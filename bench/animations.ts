@@ -5,7 +5,9 @@
  * prints the script time per displayed frame, the frames over the 16.7 ms budget, and the
  * layout passes per second.
  *
- *   npx tsx bench/animations.ts [--seconds N] [--only name,name] [--port P]
+ *   npx tsx bench/animations.ts [--seconds N] [--only name,name] [--port P] [--shots DIR]
+ *
+ * --shots saves a picture of each view at the end of its window.
  *
  * A frame counts as over budget when it comes more than a quarter frame later than
  * 16.7 ms after the one before it (the display's tick jitters by a little).
@@ -22,6 +24,7 @@ const seconds = Number(arg('--seconds') ?? 10);
 const port = Number(arg('--port') ?? process.env.BENCH_PORT ?? 18121);
 const VIEWS = ['cover', 'dial', 'moons', 'falling', 'twinkling', 'rings'];
 const only = arg('--only')?.split(',') ?? VIEWS;
+const shots = arg('--shots');
 const WARM_UP_MS = 4000;
 const BUDGET_MS = 1000 / 60;
 const LATE_MS = BUDGET_MS * 1.25;
@@ -118,6 +121,7 @@ async function measure(browser: Browser, view: string): Promise<Result> {
     return w.__frames;
   });
   const after = await metrics();
+  if (shots) await page.screenshot({ path: path.join(shots, `${view}.png`) });
   await context.close();
   if (errors.length) throw new Error(`${view}: ${errors.join('; ')}`);
   let over = 0;
