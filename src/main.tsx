@@ -310,10 +310,10 @@ export async function main(deps: StartupDeps = defaultStartupDeps): Promise<void
   await step('notifications', () => deps.initNotifications());
   await step('preferences', () => deps.openPrefs());
   unawaited('qq registration', () => deps.registerQq());
+  await step('app logic', () => deps.registerAppLogic());
   // The first route is known once the preferences are open; its page loads alongside the steps below.
   const firstPage = Promise.resolve().then(() => deps.loadFirstRoute(firstRoute()));
   firstPage.catch(() => undefined);
-  await step('app logic', () => deps.registerAppLogic());
   await step('animation preload', () => deps.preloadAnimations());
   await step('audio service', () => deps.startAudioService(audioServiceConfig()));
   const locked = step('orientation', () => deps.lockPortrait());
