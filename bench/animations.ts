@@ -2,8 +2,8 @@
  * Frame budget of the animated views. Each view runs alone (bench/animations/entry.tsx, a
  * production bundle from the bundler's server) in Chromium at 375 x 667 for a measured
  * window, after a warm-up in which its pictures load and its timers start. Per view it
- * prints the script time per displayed frame, the frames over the 16.7 ms budget, and the
- * layout passes per second.
+ * prints the script time per displayed frame and per second, the frames over the 16.7 ms
+ * budget, and the layout passes per second.
  *
  *   npx tsx bench/animations.ts [--seconds N] [--only name,name] [--port P] [--shots DIR]
  *
@@ -85,6 +85,7 @@ interface Result {
   view: string;
   frames: number;
   scriptPerFrame: number;
+  scriptPerSecond: number;
   over: number;
   layoutsPerSecond: number;
 }
@@ -131,6 +132,7 @@ async function measure(browser: Browser, view: string): Promise<Result> {
     view,
     frames: frames.length,
     scriptPerFrame: ((after.ScriptDuration - before.ScriptDuration) * 1000) / Math.max(1, frames.length),
+    scriptPerSecond: ((after.ScriptDuration - before.ScriptDuration) * 1000) / elapsed,
     over: frames.length > 1 ? (100 * over) / (frames.length - 1) : 0,
     layoutsPerSecond: (after.LayoutCount - before.LayoutCount) / elapsed,
   };
@@ -145,11 +147,11 @@ async function mainBench(): Promise<void> {
   });
   try {
     console.log(`animated views, each alone for ${seconds} s after ${WARM_UP_MS / 1000} s of warm-up, Chromium 375 x 667 @2x:`);
-    console.log(`  ${'view'.padEnd(10)} ${'frames'.padStart(6)}  ${'script/frame'.padStart(12)}  ${'over 16.7 ms'.padStart(12)}  layouts/s`);
+    console.log(`  ${'view'.padEnd(10)} ${'frames'.padStart(6)}  ${'script/frame'.padStart(12)}  ${'script/s'.padStart(9)}  ${'over 16.7 ms'.padStart(12)}  layouts/s`);
     for (const view of only) {
       const r = await measure(browser, view);
       console.log(
-        `  ${r.view.padEnd(10)} ${String(r.frames).padStart(6)}  ${`${r.scriptPerFrame.toFixed(2)} ms`.padStart(12)}  ${`${r.over.toFixed(1)} %`.padStart(12)}  ${r.layoutsPerSecond.toFixed(1)}`,
+        `  ${r.view.padEnd(10)} ${String(r.frames).padStart(6)}  ${`${r.scriptPerFrame.toFixed(2)} ms`.padStart(12)}  ${`${r.scriptPerSecond.toFixed(0)} ms`.padStart(9)}  ${`${r.over.toFixed(1)} %`.padStart(12)}  ${r.layoutsPerSecond.toFixed(1)}`,
       );
     }
   } finally {
