@@ -17,7 +17,8 @@ import { chromium } from 'playwright-core';
 import { startAppServer } from '../e2e/server';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB = path.join(ROOT, 'dist-web');
+// The same folder the app server serves (WEB_DIR, default dist-web).
+const WEB = path.resolve(ROOT, process.env.WEB_DIR ?? 'dist-web');
 const NATIVE = path.join(ROOT, 'dist-native');
 const args = process.argv.slice(2);
 const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : NaN;
@@ -106,10 +107,16 @@ function bundleSizes(): void {
   const web = filesUnder(path.join(WEB, '_expo', 'static', 'js'), '.js');
   const entry = web.filter((f) => /[/\\]index-[^/\\]+\.js$/.test(f));
   const total = web.reduce((n, f) => n + statSync(f).size, 0);
-  const entrySize = entry.reduce((n, f) => n + statSync(f).size, 0);
-  const entryGz = entry.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
-  console.log('\nbrowser bundle (dist-web):');
-  console.log(`  entry bundle   ${kb(entrySize)} (gzip ${kb(entryGz)})`);
+  const size = (fs: string[]) => fs.reduce((n, f) => n + statSync(f).size, 0);
+  const gz = (fs: string[]) => fs.reduce((n, f) => n + gzipSync(readFileSync(f)).length, 0);
+  // Every script the page itself names loads before the app starts: the entry and the chunk of modules the pages share.
+  const html = readFileSync(path.join(WEB, 'index.html'), 'utf8');
+  const atStart = web.filter((f) => html.includes(`/${path.basename(f)}"`));
+  const common = atStart.filter((f) => /[/\\]__common-[^/\\]+\.js$/.test(f));
+  console.log(`\nbrowser bundle (${path.relative(ROOT, WEB) || WEB}):`);
+  console.log(`  entry bundle     ${kb(size(entry))} (gzip ${kb(gz(entry))})`);
+  console.log(`  shared chunk     ${kb(size(common))} (gzip ${kb(gz(common))})`);
+  console.log(`  loaded at start  ${kb(size(atStart))} (gzip ${kb(gz(atStart))}) in ${atStart.length} scripts`);
   console.log(`  all ${web.length} chunks   ${kb(total)}`);
   console.log('\nHermes bundles (dist-native):');
   for (const os of ['android', 'ios']) {

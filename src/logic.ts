@@ -1,5 +1,5 @@
 import React from 'react';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { Logic, canShowDialogs, nav, reportUnhandled } from './platform/kit';
 import { prefs as defaultPrefs, type Preferences } from './platform/prefs';
 import { checkConnectivity, type Connectivity } from './platform/network';

@@ -78,7 +78,6 @@ function deps(patch: Partial<StartupDeps> = {}): StartupDeps {
   return {
     ...defaultStartupDeps,
     // Jest runs no dynamic import(): the first page stays with the mocked table.
-    loadFirstPage: async () => {},
     configLoading: () => {
       order.push('configLoading');
       defaultStartupDeps.configLoading();
@@ -185,7 +184,34 @@ describe('main()', () => {
     expect(loadingStyle()).toMatchObject({ radius: 10, blockInput: true, indicator: 'threeBounce', animation: 'scale', indicatorColor: 'rgb(100,222,224)', backgroundColor: 'rgb(246,246,246)' });
   });
 
-  it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'loadFirstPage', 'registerQq', 'registerAppLogic', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(
+  it('loads the first route\'s page during the steps and runs the root view once it is in', async () => {
+    let loaded: (() => void) | undefined;
+    const routes: string[] = [];
+    const started = main(
+      deps({
+        loadFirstRoute: (route) => {
+          routes.push(route);
+          order.push('firstRoute:start');
+          return new Promise<void>((resolve) => {
+            loaded = () => {
+              order.push('firstRoute:end');
+              resolve();
+            };
+          });
+        },
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 50));
+    expect(order).not.toContain('runApp');
+    loaded!();
+    await started;
+    // An empty store asks for the first-launch screen.
+    expect(routes).toEqual(['/splash']);
+    expect(order.indexOf('firstRoute:start')).toBeLessThan(order.indexOf('audio:start'));
+    expect(order.slice(-2)).toEqual(['firstRoute:end', 'runApp']);
+  });
+
+  it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'registerQq', 'registerAppLogic', 'loadFirstRoute', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(
     'goes on to the root view when %s fails',
     async (failing) => {
       const patch: Partial<StartupDeps> = {
@@ -200,14 +226,6 @@ describe('main()', () => {
       if (failing !== 'registerAppLogic') expect(isRegistered(AppLogic)).toBe(true);
     },
   );
-
-  it('loads the first route\'s page once the preferences are open, and draws the root view only after it', async () => {
-    const loaded: string[] = [];
-    await main(deps({ loadFirstPage: slow('firstPage', (route: string) => void loaded.push(route)) }));
-    expect(loaded).toEqual(['/splash']);
-    expect(order.indexOf('firstPage:start')).toBe(order.indexOf('prefs:end') + 1);
-    expect(order.indexOf('firstPage:end')).toBeLessThan(order.indexOf('runApp'));
-  });
 
   it('does not take a zone name the rules do not hold, and goes on', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo, useRef } from 'react';
 import { Keyboard, StyleSheet, View, useColorScheme, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from '@/platform/kit/gesture_root';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { registerRootComponent } from 'expo';
@@ -201,31 +201,12 @@ function openRequestedDevPage(framesLeft = 120): void {
   nav.toNamed(DEMO_PAGES[key as keyof typeof DEMO_PAGES]).catch((e: unknown) => log(e));
 }
 
-type PageModule = { default: React.ComponentType };
-
-/** The pages a run can open first; the one it opens is loaded during start-up and drawn without a fallback. */
-const FIRST_PAGES: Record<string, () => Promise<PageModule>> = {
-  '/splash': () => import('@/modules/splash/view'),
-  '/': () => import('@/modules/main/view'),
-};
-
-let firstPage: { name: string; page: React.ComponentType } | undefined;
-
-/** Loads the first route's page chunk; a failure leaves the route to its lazy load. */
-export async function loadFirstPage(name: string): Promise<void> {
-  const load = FIRST_PAGES[name];
-  if (!load) return;
-  try {
-    firstPage = { name, page: (await load()).default };
-  } catch (e) {
-    log(`first page ${name} not preloaded: ${e instanceof Error ? e.message : String(e)}`);
-  }
-}
-
-/** The navigator's pages, the first one already loaded when start-up got it. */
-function hostedPages(): PageDef[] {
-  const first = firstPage;
-  return first ? AppPages.all.map((d) => (d.name === first.name ? { ...d, page: first.page } : d)) : AppPages.all;
+/** The first route; one without a page yet falls back to "/". */
+export function firstRoute(): string {
+  const wanted = AppRoutes.initialRoute;
+  if (AppPages.has(wanted)) return wanted;
+  log(`${wanted} has no page yet; opening /`);
+  return '/';
 }
 
 let startedServices = false;
@@ -240,7 +221,6 @@ export function MyApp(): React.JSX.Element {
   const refresh = useMemo(() => refreshConfiguration(`${deviceLocale().languageCode}`), []);
   const initialRoute = useRef<string | null>(null);
   initialRoute.current ??= AppRoutes.initialRoute;
-  const pages = useMemo(hostedPages, []);
 
   useEffect(() => {
     if (startedServices) return;
@@ -271,7 +251,7 @@ export function MyApp(): React.JSX.Element {
                 return false;
               }}
             >
-              <AppNavigator pages={pages} initialRoute={initialRoute.current} title="汐栖" theme={navTheme} />
+              <AppNavigator pages={AppPages.all} initialRoute={initialRoute.current} title="汐栖" theme={navTheme} />
               <DialogHost />
               <ToastHost />
               <LoadingHost />
@@ -290,10 +270,10 @@ export interface StartupDeps {
   configureTimeZone(): unknown;
   initNotifications(): Promise<void>;
   openPrefs(): Promise<void>;
-  /** Starts loading the page of the first route. */
-  loadFirstPage(route: string): Promise<void>;
   registerQq(): Promise<void>;
   registerAppLogic(): void;
+  /** Loads the first route's page ahead, so that it draws without a hold. */
+  loadFirstRoute(route: string): Promise<void>;
   preloadAnimations(): Promise<void>;
   startAudioService(config: AudioServiceConfig): Promise<void>;
   lockPortrait(): Promise<void>;
@@ -308,12 +288,12 @@ export const defaultStartupDeps: StartupDeps = {
   initNotifications: () =>
     notifications.initialize({ androidIcon: 'ic_launcher', onTap: onNotificationTap, onIosForeground: onIosForegroundNotification }),
   openPrefs: () => prefs.open(),
-  loadFirstPage,
   registerQq: () => qq.register({ appId: settings.qqAppId, universalLink: universalLink() }),
   registerAppLogic: () => {
     registerAppDefaults({ popups: startupPopups });
     put(AppLogic, () => new AppLogic());
   },
+  loadFirstRoute: (route) => AppPages.preload(route),
   preloadAnimations: () => Utils.init(),
   startAudioService: (config) => audioServiceStarter(config),
   lockPortrait: () => orientation.lockPortraitUp(),
@@ -352,16 +332,18 @@ export async function main(deps: StartupDeps = defaultStartupDeps): Promise<void
   await step('time zone', () => deps.configureTimeZone());
   await step('notifications', () => deps.initNotifications());
   await step('preferences', () => deps.openPrefs());
-  // The first route is known once the preferences are open; its page loads alongside the steps below.
-  const firstPageLoaded = step('first page', () => deps.loadFirstPage(AppRoutes.initialRoute));
   unawaited('qq registration', () => deps.registerQq());
   await step('app logic', () => deps.registerAppLogic());
+  // The first route is known once the preferences are open; its page loads alongside the steps below.
+  const firstPage = Promise.resolve().then(() => deps.loadFirstRoute(firstRoute()));
+  firstPage.catch(() => undefined);
   await step('animation preload', () => deps.preloadAnimations());
   await step('audio service', () => deps.startAudioService(audioServiceConfig()));
   const locked = step('orientation', () => deps.lockPortrait());
   deps.configLoading();
   await locked;
-  await firstPageLoaded;
+  // Should it fail, the page loads lazily when the navigator opens it.
+  await step('first route', () => firstPage);
 
   function GuardedApp(): React.JSX.Element {
     return (

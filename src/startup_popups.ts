@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { nav, reportUnhandled, showDialog, type DialogHandle, type DialogOptions } from '@/platform/kit';
 import { settings } from '@/platform/config';
 import { prefs } from '@/platform/prefs';

@@ -1,11 +1,14 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
+
+// The small build sets no messages of its own; the readers report zod's English ones.
+z.config(z.locales.en());
 
 export type JsonMap = Record<string, unknown>;
 
 /** "img_mini_md5" -> "imgMiniMd5". */
 type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 
-export type Shape = Record<string, z.ZodType>;
+export type Shape = Record<string, z.ZodMiniType>;
 
 /** The members of a model: one per key, named in lower camel case. */
 export type Fields<S extends Shape> = { [K in keyof S & string as Camel<K>]: z.output<S[K]> };
@@ -15,12 +18,16 @@ export function camel(key: string): string {
 }
 
 // Value kinds. A required key fails when absent, null or of another kind.
-export const int = () => z.number().refine(Number.isInteger, { message: 'expected an integer' });
+export const int = () => z.number().check(z.refine(Number.isInteger, { message: 'expected an integer' }));
 export const text = () => z.string();
 export const bool = () => z.boolean();
-export const list = <T extends z.ZodType>(item: T) => z.array(item);
+export const list = <T extends z.ZodMiniType>(item: T) => z.array(item);
 /** An absent or null key reads as null. */
-export const nullable = <T extends z.ZodType>(kind: T) => kind.nullish().transform((v): z.output<T> | null => v ?? null);
+export const nullable = <T extends z.ZodMiniType>(kind: T) =>
+  z.pipe(
+    z.nullish(kind),
+    z.transform((v): z.output<T> | null => (v ?? null) as z.output<T> | null),
+  );
 
 export interface ModelInstance {
   toJson(): JsonMap;
@@ -33,7 +40,7 @@ export interface ModelClass<S extends Shape, I> {
   /** Reads a decoded JSON object; fails with a TypeError on the first bad required key, in key order. */
   fromJson<T>(this: new (fields: Fields<S>) => T, json: unknown): T;
   /** The reading of this model as a nested value of another. */
-  nested<T>(this: new (fields: Fields<S>) => T): z.ZodType<T>;
+  nested<T>(this: new (fields: Fields<S>) => T): z.ZodMiniType<T>;
 }
 
 function plain(value: unknown): unknown {
@@ -75,8 +82,11 @@ export function jsonModel<S extends Shape>(name: string, shape: S) {
       return read(this, result.data as JsonMap);
     }
 
-    static nested<T>(this: new (fields: Fields<S>) => T): z.ZodType<T> {
-      return object.transform((v) => read(this, v as JsonMap)) as unknown as z.ZodType<T>;
+    static nested<T>(this: new (fields: Fields<S>) => T): z.ZodMiniType<T> {
+      return z.pipe(
+        object,
+        z.transform((v) => read(this, v as JsonMap)),
+      ) as unknown as z.ZodMiniType<T>;
     }
 
     toJson(): JsonMap {

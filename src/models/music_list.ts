@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { bool, int, jsonModel, list, nullable, text } from './json_model';
 import { sceneShape } from './scene_keys';
 

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { bool, int, nullable, text } from './json_model';
 
 /** The keys every scene reading shares, in order, up to "discovery_page_video_md5". */
 export function sceneShape(relaxed: boolean) {
   // The catalogue's scenes may lack a few texts that a listed scene always has.
-  const loose = <T extends z.ZodType>(kind: T) => (relaxed ? nullable(kind) : kind);
+  const loose = <T extends z.ZodMiniType>(kind: T) => (relaxed ? nullable(kind) : kind);
   return {
     id: int(),
     title: loose(text()),

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+import { Suspense } from 'react';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 jest.mock('@/shared/assets', () => ({ assetSource: () => 1, hasAsset: () => false }));
@@ -10,7 +11,7 @@ jest.mock('@/platform/files', () => require('@/platform/files/fake'));
 import { AppNavigator, nav, put, resetNavigator, resetRegistry, useArguments } from '@/platform/kit';
 import * as prefsFake from '@/platform/prefs/fake';
 import { AppLogic } from '@/logic';
-import { AppPages, buildPages, type PageEntry } from './app_pages';
+import { AppPages, buildPages, lazyPage, type PageEntry } from './app_pages';
 import { GUARDED_ROUTES, Routes, computeInitialRoute } from './app_routes';
 import { AuthMiddleware } from './middlewares/auth_middleware';
 
@@ -75,6 +76,47 @@ describe('the first route', () => {
       await fake.prefs.setBool('FIRST_LAUNCH', false);
       expect(AppRoutes.initialRoute).toBe('/splash');
     });
+  });
+});
+
+describe('a page loaded ahead', () => {
+  const Hello = () => <Text testID="hello">hello</Text>;
+  const shown = (Page: React.ComponentType) =>
+    render(
+      <View>
+        <Suspense fallback={<Text testID="fallback">…</Text>}>
+          <Page />
+        </Suspense>
+      </View>,
+    );
+
+  it('draws in its first render, with no fallback; without the preload it suspends first', async () => {
+    const ahead = lazyPage(async () => ({ default: Hello }));
+    await ahead.preload();
+    const first = shown(ahead.page);
+    expect(first.getByTestId('hello')).toBeTruthy();
+    expect(first.queryByTestId('fallback')).toBeNull();
+    first.unmount();
+
+    const late = lazyPage(async () => ({ default: Hello }));
+    const second = shown(late.page);
+    expect(second.getByTestId('fallback')).toBeTruthy();
+    await act(async () => {
+      await late.preload();
+    });
+    expect(second.queryByTestId('fallback')).toBeNull();
+    expect(second.getByTestId('hello')).toBeTruthy();
+  });
+
+  it('loads its code once, and again after a failed load', async () => {
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ default: Hello });
+    const page = lazyPage(load);
+    await expect(page.preload()).rejects.toThrow('offline');
+    await page.preload();
+    await page.preload();
+    expect(load).toHaveBeenCalledTimes(2);
+    shown(page.page);
+    expect(screen.getByTestId('hello')).toBeTruthy();
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactElement } from 'react';
 import type { PageDef } from '@/platform/kit';
 import { WEBVIEW_PAGE } from '@/modules/webview/open';
 import { GUARDED_ROUTES, Routes } from './app_routes';
@@ -17,12 +17,41 @@ export interface PageEntry {
   load: () => Promise<PageModule>;
 }
 
+/**
+ * A page whose code loads on first use, or ahead with `preload`. Once loaded
+ * it draws without suspending: React holds a lazy page's content for some
+ * 300 ms after its fallback has shown, which the first route must not wait for.
+ */
+export function lazyPage(load: () => Promise<PageModule>): { page: ComponentType; preload: () => Promise<void> } {
+  let loaded: ComponentType | undefined;
+  let pending: Promise<PageModule> | undefined;
+  const start = () =>
+    (pending ??= load().then(
+      (m) => {
+        loaded = m.default;
+        return m;
+      },
+      (e: unknown) => {
+        // A failed load may be tried again by the next opening.
+        pending = undefined;
+        throw e;
+      },
+    ));
+  const Lazy = lazy(start);
+  function LazyPage(): ReactElement {
+    // Chosen once per mount: turning from the lazy form to the loaded one would mount the page anew.
+    const [Page] = useState<ComponentType>(() => loaded ?? Lazy);
+    return createElement(Page);
+  }
+  return { page: LazyPage, preload: () => start().then(() => undefined) };
+}
+
 /** Turns rows into route entries: the login guard on the guarded names, the fade on "/musicPlay". */
 export function buildPages(entries: PageEntry[]): PageDef[] {
   return entries.map(({ name, load }) => {
-    const lazyPage = lazy(load);
+    const { page, preload } = lazyPage(load);
     const check = ROUTE_ARGUMENT_CHECKS[name];
-    const def: PageDef = { name, page: check ? withArgumentCheck(name, lazyPage, check) : lazyPage };
+    const def: PageDef = { name, page: check ? withArgumentCheck(name, page, check) : page, preload };
     // Each guarded entry has its own guard instance.
     if (GUARDED_ROUTES.includes(name)) def.middlewares = [new AuthMiddleware()];
     if (name === Routes.musicPlay) def.transition = 'fade';
@@ -94,6 +123,10 @@ export const AppPages = {
   },
   has(name: string): boolean {
     return AppPages.pages.some((p) => p.name === name);
+  },
+  /** Loads a route's page ahead (the first route, during start-up); resolves once it can draw at once. */
+  preload(name: string): Promise<void> {
+    return AppPages.pages.find((p) => p.name === name)?.preload?.() ?? Promise.resolve();
   },
 };
 

@@ -24,6 +24,8 @@ export interface PageDef {
   page: React.ComponentType;
   middlewares?: RouteMiddleware[];
   transition?: 'fade' | 'default' | 'none';
+  /** Loads the page's code ahead, so that it draws at once when opened. */
+  preload?: () => Promise<void>;
 }
 
 interface Params {

@@ -23,7 +23,7 @@ describe('Moon', () => {
   it('starts at (40, 80) with the drawn speeds, and is drawn at its pixel size over scale', () => {
     const m = moon(-2, -1, 1, 3);
     expect(m).toMatchObject({ position: { x: 40, y: 80 }, speedX: -2, speedY: -1, changeSpeedX: 1, changeSpeedY: -1, scale: 3 });
-    expect(m.paint()).toEqual({ source: 101, left: 40, top: 80, width: 20, height: 16 });
+    expect(m.paint()).toEqual({ source: 101, left: 40, top: 80, width: 20, height: 16, baseWidth: 60, baseHeight: 48 });
     expect(m.position.x).toBeCloseTo(40 - 0.45, 9);
     expect(m.position.y).toBeCloseTo(80 - 0.9, 9);
   });

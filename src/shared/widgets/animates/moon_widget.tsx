@@ -1,8 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Utils, type DecodedPicture } from '@/shared/utils/utils';
-import { randomInt, spriteOf, type Sprite } from './paint';
-import { Sprites } from './sprites';
+import { movingSpriteOf, randomInt, type Sprite } from './paint';
+import { MovingSprites } from './sprites';
 
 export const MOON_REPAINT_MS = 25;
 export const MOON_SPAWN_MS = 600;
@@ -39,7 +39,7 @@ export class Moon {
   paint(): Sprite {
     const { x, y } = this.position;
     const pic = this.imageInfo;
-    const sprite = spriteOf(pic, { left: x, top: y, width: pic.width / this.scale, height: pic.height / this.scale });
+    const sprite = movingSpriteOf(pic, { left: x, top: y, width: pic.width / this.scale, height: pic.height / this.scale });
     const nx = x + STEP * this.speedX + STEP * this.changeSpeedX;
     const ny = y + STEP * this.speedY + STEP * this.changeSpeedY;
     this.position = { x: nx, y: ny };
@@ -105,7 +105,7 @@ export function MoonWidget({ random }: MoonWidgetProps): React.JSX.Element {
 
   return (
     <View style={styles.origin}>
-      <Sprites sprites={sprites} testID="moon" />
+      <MovingSprites sprites={sprites} testID="moon" />
     </View>
   );
 }

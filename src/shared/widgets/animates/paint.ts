@@ -8,6 +8,9 @@ export interface Sprite {
   width: number;
   height: number;
   opacity?: number;
+  /** The picture's pixel size: moving sprites keep a box of this size and scale it, so nothing is laid out anew. */
+  baseWidth?: number;
+  baseHeight?: number;
 }
 
 /**
@@ -38,6 +41,11 @@ export function fitPicture(
 
 export function spriteOf(pic: DecodedPicture, box: { left: number; top: number; width: number; height: number }, opacity?: number): Sprite {
   return opacity === undefined ? { source: pic.source, ...box } : { source: pic.source, ...box, opacity };
+}
+
+/** A sprite that moves or changes size on every tick: it also carries its picture's pixel size. */
+export function movingSpriteOf(pic: DecodedPicture, box: { left: number; top: number; width: number; height: number }): Sprite {
+  return { source: pic.source, ...box, baseWidth: pic.width, baseHeight: pic.height };
 }
 
 /** R(n): a whole number from 0 to n - 1. */

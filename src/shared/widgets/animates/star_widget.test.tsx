@@ -50,7 +50,7 @@ describe('falling Star2', () => {
   it('is drawn at a 3.5th of its size, centred in its rectangle', () => {
     const s = star(10, 10, 0, 0);
     // corners (0, -170) and (120, -90): centre (60, -130), size 20
-    expect(s.paint()).toEqual({ source: 102, left: 50, top: -140, width: 20, height: 20 });
+    expect(s.paint()).toEqual({ source: 102, left: 50, top: -140, width: 20, height: 20, baseWidth: 70, baseHeight: 70 });
   });
 
   it('falls with the phase-1 steps and swings between x 50 and 120', () => {

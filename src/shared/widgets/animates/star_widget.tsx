@@ -1,8 +1,8 @@
 import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { devLog } from './dev_log';
-import { fitPicture, randomInt, spriteOf, type Sprite } from './paint';
-import { Sprites } from './sprites';
+import { fitPicture, movingSpriteOf, randomInt, type Sprite } from './paint';
+import { MovingSprites } from './sprites';
 import { DotStar, useStarField } from './star_field';
 
 export { StartPainter2 } from './star_field';
@@ -27,7 +27,7 @@ export class Star2 extends DotStar {
   paint(): Sprite {
     const { x, y } = this.position;
     const { width: w, height: h } = this.image;
-    const sprite = spriteOf(this.image, fitPicture(x - 60, y - 30, x + w - 10, y + h - 20, w, h, DENSITY));
+    const sprite = movingSpriteOf(this.image, fitPicture(x - 60, y - 30, x + w - 10, y + h - 20, w, h, DENSITY));
     if (y > 75 && this.phase === 1) this.phase = 2;
     if (this.phase === 1) {
       const nx = x + this.speedX + this.changeSpeedX;
@@ -82,7 +82,7 @@ export function StarWidget({ onEnd, count, random }: StarWidgetProps): React.JSX
 
   return (
     <View style={styles.box}>
-      <Sprites sprites={sprites} testID="star" />
+      <MovingSprites sprites={sprites} testID="star" />
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/platform/kit';
-import { fitPicture, spriteOf, type Sprite } from './paint';
-import { Sprites } from './sprites';
+import { fitPicture, movingSpriteOf, type Sprite } from './paint';
+import { MovingSprites } from './sprites';
 import { DotStar, useStarField } from './star_field';
 
 export { StartPainter2 } from './star_field';
@@ -29,7 +29,7 @@ export class Star2 extends DotStar {
   paint(): Sprite {
     const { x, y } = this.position;
     const { width: w, height: h } = this.image;
-    const sprite = spriteOf(this.image, fitPicture(x - 25, y - 30, x + w - 60, y + h - 50, w, h, this.scale));
+    const sprite = movingSpriteOf(this.image, fitPicture(x - 25, y - 30, x + w - 60, y + h - 50, w, h, this.scale));
     this.scaleChange = this.random() / 30;
     this.scale += this.growing ? this.scaleChange : -this.scaleChange;
     if (this.scale <= 2) this.growing = true;
@@ -62,7 +62,7 @@ export function StarWidget2({ count, random }: StarWidget2Props): React.JSX.Elem
 
   return (
     <View style={styles.box}>
-      {started ? <Sprites sprites={sprites} testID="star2" /> : <Text>loading</Text>}
+      {started ? <MovingSprites sprites={sprites} testID="star2" /> : <Text>loading</Text>}
     </View>
   );
 }

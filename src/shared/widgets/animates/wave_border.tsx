@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle } from 'react-native-reanimated';
+import { View } from 'react-native';
+import Animated, { useAnimatedProps } from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
 import { TimelineBuilder, timelineValue, useLoopingTimeline, type Timeline } from '@/platform/anim';
 import { w } from '@/platform/kit';
 import { devLog } from './dev_log';
@@ -41,23 +42,21 @@ export function ringTimeline(P: RingProps): Timeline {
     .build();
 }
 
-function Ring({ timeline, testID }: { timeline: Timeline; testID: string }) {
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+/**
+ * One ring on the rings' drawing surface: a white stroke `borderWidth` thick inside the
+ * diameter `width`. Its frames change the circle's attributes only, never a view's layout.
+ */
+function Ring({ timeline, testID, side }: { timeline: Timeline; testID: string; side: number }) {
   const time = useLoopingTimeline(timeline);
-  const style = useAnimatedStyle(() => {
+  const animatedProps = useAnimatedProps(() => {
     const t = time.value;
-    const size = timelineValue(timeline, 'width', t);
-    return {
-      width: size,
-      height: size,
-      borderWidth: timelineValue(timeline, 'borderWidth', t),
-      borderColor: `rgba(255,255,255,${timelineValue(timeline, 'opacity', t)})`,
-    };
+    const width = timelineValue(timeline, 'width', t);
+    const border = timelineValue(timeline, 'borderWidth', t);
+    return { r: Math.max(0, (width - border) / 2), strokeWidth: border, strokeOpacity: timelineValue(timeline, 'opacity', t) };
   });
-  return (
-    <View style={styles.layer}>
-      <Animated.View testID={testID} style={[styles.ring, style]} />
-    </View>
-  );
+  return <AnimatedCircle testID={testID} cx={side / 2} cy={side / 2} fill="none" stroke="#ffffff" animatedProps={animatedProps} />;
 }
 
 /** Three white rings swelling outwards and fading, a second apart, like ripples. */
@@ -82,12 +81,9 @@ export function WaveBorder(): React.JSX.Element {
   const side = w(680);
   return (
     <View style={{ width: side, height: side, pointerEvents: 'none' }}>
-      {timelines.map((tl, i) => (i < started ? <Ring key={i} timeline={tl} testID={`wave-ring-${i + 1}`} /> : null))}
+      <Svg width={side} height={side}>
+        {timelines.map((tl, i) => (i < started ? <Ring key={i} timeline={tl} side={side} testID={`wave-ring-${i + 1}`} /> : null))}
+      </Svg>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' },
-  ring: { borderRadius: 500, borderColor: 'transparent' },
-});

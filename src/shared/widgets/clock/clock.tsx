@@ -1,6 +1,6 @@
 import React, { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { sp, Text, w } from '@/platform/kit';
 
 export interface ClockProps {
