@@ -7,7 +7,6 @@ import { registerRootComponent } from 'expo';
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import {
   AppNavigator,
-  type PageDef,
   DialogHost,
   LoadingHost,
   ToastHost,
