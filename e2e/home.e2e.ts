@@ -87,6 +87,26 @@ describeBrowser('home tab in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a drag that starts on the length wheel turns the wheel and moves neither pager', async () => {
+    const { page, errors } = await open();
+    const column = await shownCard(page);
+    if (column === 2) {
+      await drag(page, { x: 60, y: 420 }, 280, 0);
+      await page.waitForTimeout(500);
+    }
+    const shown = await shownCard(page);
+    const wheel = await page.getByTestId(`length-wheel-${shown + 1}`).boundingBox();
+    const centre = { x: wheel!.x + wheel!.width / 2, y: wheel!.y + wheel!.height / 2 };
+    await drag(page, centre, 0, -80);
+    await drag(page, centre, -150, 0);
+    await page.waitForTimeout(600);
+    expect(await shownCard(page)).toBe(shown);
+    expect(await titleOn(page, shown)).toBe('观海');
+    await page.getByTestId(`start-${shown + 1}`).click();
+    await waitFor(() => routeArgs(page, '/musicPlay'), { type: shown + 1, index: 0, duration: 35 * 60 }, 5000);
+    expect(errors).toEqual([]);
+  });
+
   it('swipes between the three cards and starts each activity with its arguments', async () => {
     const { page, errors } = await open();
     // To the nap card at the left end, whatever card it opened on.
@@ -135,6 +155,14 @@ describeBrowser('home tab in the browser build', () => {
     await card(p2, 2).getByTestId('wake-time').waitFor();
     await p2.waitForTimeout(800);
     await p2.screenshot({ path: 'e2e/out/home-sleep.png' });
+    // A drag that starts on the dial's ring moves neither the cards nor the scenes.
+    const dial = await card(p2, 2).getByTestId('circle-progress-dial').boundingBox();
+    const ring = { x: dial!.x + dial!.width / 2, y: dial!.y + 14 };
+    await drag(p2, ring, 200, 0);
+    await drag(p2, ring, 0, 200);
+    await p2.waitForTimeout(600);
+    expect(await shownCard(p2)).toBe(2);
+    expect(await titleOn(p2, 2)).toBe('观海');
     await p2.getByTestId('start-3').click();
     await waitFor(async () => ((await routeArgs(p2, '/musicPlay')) as { type?: number } | undefined)?.type, 3, 10000);
     const sleep = (await routeArgs(p2, '/musicPlay')) as { type: number; index: number; duration: number; png: { width: number; height: number; signature: string } };

@@ -27,7 +27,7 @@ function useMotionOf(obs: Observable<number>) {
 }
 
 /** The home tab: the nap, focus and sleep cards, the sound switch, the page dots and the first-use guide. */
-export default function HomePage(): React.JSX.Element {
+export function HomePage(): React.JSX.Element {
   // The global controller is there from start-up; asking for it here keeps the tab usable on its own route.
   useState(() => put(AppLogic, () => new AppLogic()));
   const logic = usePut(HomeLogic, () => new HomeLogic());
@@ -102,3 +102,5 @@ const styles = StyleSheet.create({
   dots: { position: 'absolute', top: 0, flexDirection: 'row', justifyContent: 'center' },
   guide: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.8)', alignItems: 'center', justifyContent: 'center' },
 });
+
+export default HomePage;

@@ -21,7 +21,7 @@ export interface CoverContext {
 }
 
 /** The cover of page `i`: built-in pictures, a downloaded animated cover, the panning cover near the current page, else a cached picture. */
-export function pageCover(model: MusicModel, i: number, ctx: CoverContext): PageCover {
+export function _musicCover(model: MusicModel, i: number, ctx: CoverContext): PageCover {
   if (model.isAsset) {
     const animated = ctx.sdkInt >= ANIMATED_COVER_SDK && !!model.videoPath;
     return { kind: 'asset', path: animated ? model.videoPath! : model.coverPath, animated };
@@ -58,7 +58,7 @@ export interface LevelCard {
 export function levelCard(levelInfo: unknown, user: { score?: unknown } | undefined): LevelCard {
   const p = isRecord(levelInfo) ? levelInfo : {};
   const score = user ? (finite(user.score) ?? 0) : 0;
-  const upgrade = finite(p.upgrade_score) ?? (user ? score : 1);
+  const upgrade = _getUpgradeScore(p, user ? score : undefined);
   const ratio = upgrade > 0 ? Math.max(0, Math.min(score / upgrade, 1)) : 1;
   return {
     hashNext: p.hash_next === true,
@@ -70,6 +70,12 @@ export function levelCard(levelInfo: unknown, user: { score?: unknown } | undefi
     spaceReward: label(p.space_reward),
     currentSpaceReward: label(p.current_space_reward),
   };
+}
+
+/** The level target: "upgrade_score" when it is a number, else the user's score, or 1 without a user. */
+export function _getUpgradeScore(levelInfo: unknown, score: number | undefined): number {
+  const p = isRecord(levelInfo) ? levelInfo : {};
+  return finite(p.upgrade_score) ?? score ?? 1;
 }
 
 /** Width of the filled part of the 350-unit track. */

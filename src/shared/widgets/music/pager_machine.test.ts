@@ -17,7 +17,7 @@ function setup(count = 5, index = 0) {
   };
   const m = new PagerMachine(H, host);
   m.setCount(count);
-  m.refresh(index);
+  m._refresh(index);
   /** Runs the latest animation through a few ticks to its end. */
   const settle = () => {
     const a = animations[animations.length - 1];
@@ -25,8 +25,8 @@ function setup(count = 5, index = 0) {
     m.complete(a.token);
   };
   const pan = (moves: number[]) => {
-    m.panStart();
-    for (const dy of moves) m.panUpdate(dy);
+    m._onStart();
+    for (const dy of moves) m._onUpdate(dy);
     m.panEnd();
     settle();
   };
@@ -66,10 +66,10 @@ describe('PagerMachine gestures', () => {
 
   it('moves the last page at 0.3 of the finger and back to rest exactly', () => {
     const t = setup(3, 2);
-    t.m.panStart();
-    t.m.panUpdate(-100);
+    t.m._onStart();
+    t.m._onUpdate(-100);
     expect(t.m.stripOffset).toBeCloseTo(-2 * H - 30);
-    expect(t.m.inset).toBe(0);
+    expect(t.m._getImagePadding()).toBe(0);
     t.m.panEnd();
     t.settle();
     expect(t.m.stripOffset).toBe(-2 * H);
@@ -79,9 +79,9 @@ describe('PagerMachine gestures', () => {
 
   it('pulling the first page down over 100 opens the panel at 0.9 H, with scroll events following the pull', () => {
     const t = setup(5, 0);
-    t.m.panStart();
-    t.m.panUpdate(60);
-    t.m.panUpdate(60);
+    t.m._onStart();
+    t.m._onUpdate(60);
+    t.m._onUpdate(60);
     expect(t.scrollEvents().map((e) => [e.offset, e.dragging, e.topHidden])).toEqual([
       [60, true, true],
       [120, true, true],
@@ -106,8 +106,8 @@ describe('PagerMachine gestures', () => {
     t.pan([150]);
     expect(t.m.isTopHidden).toBe(false);
     t.sent.length = 0;
-    t.m.panStart();
-    t.m.panUpdate(-100);
+    t.m._onStart();
+    t.m._onUpdate(-100);
     // Moves at 0.2 of the finger.
     expect(t.m.stripOffset).toBeCloseTo(0.9 * H - 20);
     t.m.panEnd();
@@ -129,8 +129,8 @@ describe('PagerMachine gestures', () => {
   it('from the first page an upward pan moves only while the offset is at most 600', () => {
     const tall = setup(5, 0);
     tall.pan([150]); // open at 630
-    tall.m.panStart();
-    for (let i = 0; i < 6; i++) tall.m.panUpdate(-100); // 630 - 120 = 510 when it crosses -100
+    tall.m._onStart();
+    for (let i = 0; i < 6; i++) tall.m._onUpdate(-100); // 630 - 120 = 510 when it crosses -100
     tall.m.panEnd();
     tall.settle();
     expect(tall.m.currentIndex).toBe(1);
@@ -150,12 +150,12 @@ describe('PagerMachine gestures', () => {
 
   it('a newer animation wins over the ticks and completion of an earlier one', () => {
     const t = setup(5, 1);
-    t.m.panStart();
-    t.m.panUpdate(-150);
+    t.m._onStart();
+    t.m._onUpdate(-150);
     t.m.panEnd();
     const first = t.animations[0];
-    t.m.panStart();
-    t.m.panUpdate(10);
+    t.m._onStart();
+    t.m._onUpdate(10);
     t.m.panEnd();
     const offset = t.m.stripOffset;
     t.m.tick(first.token, 123);
@@ -182,23 +182,23 @@ describe('PagerMachine gestures', () => {
     ['any index with an empty list', 2, 0],
   ])('bounds %s to the playable list', (_n, index, expected) => {
     const t = setup(_n === 'any index with an empty list' ? 0 : 5, 0);
-    t.m.refresh(index);
+    t.m._refresh(index);
     expect(t.m.currentIndex).toBe(expected);
     expect(t.m.stripOffset).toBeCloseTo(-expected * H);
   });
 
   it('grows, then shrinks and spreads the pull dots, fading them and the veil out by 400', () => {
     const t = setup(5, 0);
-    t.m.panStart();
-    t.m.panUpdate(150);
+    t.m._onStart();
+    t.m._onUpdate(150);
     expect(t.m.dotsOpacity).toBe(1);
     expect(t.m.dotsTop).toBe(90);
     expect(t.m.centreDotSize).toBeCloseTo(30.3);
     expect(t.m.blurFactor).toBeCloseTo(250 / 400);
-    t.m.panUpdate(200); // 350
+    t.m._onUpdate(200); // 350
     expect(t.m.dotsSpread).toBe(92 - 75);
     expect(t.m.dotsOpacity).toBeCloseTo(0.5);
-    t.m.panUpdate(100); // 450
+    t.m._onUpdate(100); // 450
     expect(t.m.dotsOpacity).toBe(0);
     expect(t.m.blurFactor).toBe(0);
     expect(t.m.dotsSpread).toBe(0);
@@ -206,15 +206,15 @@ describe('PagerMachine gestures', () => {
 
   it('insets the pages by up to 20 while dragging between pages, never when pulling the first page', () => {
     const t = setup(5, 2);
-    t.m.panStart();
-    t.m.panUpdate(-30);
-    expect(t.m.inset).toBeCloseTo(12);
-    t.m.panUpdate(-200);
-    expect(t.m.inset).toBe(20);
+    t.m._onStart();
+    t.m._onUpdate(-30);
+    expect(t.m._getImagePadding()).toBeCloseTo(12);
+    t.m._onUpdate(-200);
+    expect(t.m._getImagePadding()).toBe(20);
     const first = setup(5, 0);
-    first.m.panStart();
-    first.m.panUpdate(30);
-    expect(first.m.inset).toBe(0);
+    first.m._onStart();
+    first.m._onUpdate(30);
+    expect(first.m._getImagePadding()).toBe(0);
   });
 });
 

@@ -84,6 +84,7 @@ export class PagerMachine {
   blurFactor = 0;
   lastChangedStamp = 0;
   animation: PagerAnimation | null = null;
+  private pending: PagerAnimation | null = null;
   private nextToken = 1;
   private layoutKey = '';
 
@@ -113,7 +114,7 @@ export class PagerMachine {
   }
 
   /** The left and right inset of every page. */
-  get inset(): number {
+  _getImagePadding(): number {
     if (!this.isDragging) return 0;
     const last = this.count - 1;
     if (this.currentIndex === last && last === this.panStartIndex && !this.isPullingDown) return 0;
@@ -133,7 +134,7 @@ export class PagerMachine {
   }
 
   /** Realigns on `index` (bounded to the list) with the panel closed. */
-  refresh(index: number): void {
+  _refresh(index: number): void {
     const bounded = Math.max(0, Math.min(Number.isInteger(index) ? index : 0, this.count - 1));
     this.currentIndex = bounded;
     this.panStartIndex = bounded;
@@ -148,7 +149,7 @@ export class PagerMachine {
     this.count = count;
   }
 
-  panStart(): void {
+  _onStart(): void {
     this.panStartOffset = this.stripOffset;
     this.isChanged = false;
     this.dotsTop = 60;
@@ -161,7 +162,7 @@ export class PagerMachine {
   }
 
   /** One pan movement; `dy` positive downward. */
-  panUpdate(dy: number): void {
+  _onUpdate(dy: number): void {
     let factor: number;
     if (this.isTopHidden) factor = this.currentIndex === this.count - 1 && !this.isPullingDown ? 0.3 : 1;
     else factor = 0.2;
@@ -186,27 +187,51 @@ export class PagerMachine {
     this.rebuild();
   }
 
+  /** The pan ended. */
   panEnd(): void {
     this.isChanged = false;
-    if (this.isTopHidden) this.startAnimation(!(this.stripOffset > PAGE_THRESHOLD));
-    else this.startAnimation(!(this.height - this.stripOffset > 550));
+    this._didHideTopWhenEndPanning();
+  }
+
+  _didHideTopWhenEndPanning(): void {
+    if (this.isTopHidden) {
+      if (this.stripOffset > PAGE_THRESHOLD) this._showTopWhenEndPanning();
+      else this._hideTopWhenEndPaning();
+    } else if (this.height - this.stripOffset > 550) this._showTopWhenEndPanning();
+    else this._hideTopWhenEndPaning();
+  }
+
+  _showTopWhenEndPanning(): void {
+    this._initAnimation(false);
+    this._startAnimation();
+  }
+
+  _hideTopWhenEndPaning(): void {
+    this._initAnimation(true);
+    this._startAnimation();
   }
 
   /** A tap on a page: on the first page it settles there, closing an open panel. */
   tap(): void {
-    if (this.currentIndex === 0) this.startAnimation(true);
+    if (this.currentIndex === 0) this._hideTopWhenEndPaning();
   }
 
-  private startAnimation(hide: boolean): void {
-    const animation: PagerAnimation = {
+  /** Prepares the tween from the current offset to the page (`hide`) or to the open panel. */
+  _initAnimation(hide: boolean): void {
+    this.pending = {
       token: this.nextToken++,
       from: this.stripOffset,
       to: hide ? this.restOffset(this.currentIndex) : this.height,
       hide,
     };
-    // An earlier animation's ticks and completion stop acting.
-    this.animation = animation;
-    this.host.animate(animation);
+  }
+
+  /** Runs the prepared tween; an earlier animation's ticks and completion stop acting. */
+  _startAnimation(): void {
+    if (!this.pending) return;
+    this.animation = this.pending;
+    this.pending = null;
+    this.host.animate(this.animation);
   }
 
   /** The animated offset for `progress` (0..1, before the curve) of an animation. */

@@ -7,14 +7,14 @@ import { builtInScenes } from '@/models/music_model';
 import { UserData } from '@/models/user_model';
 import { nav } from '@/platform/kit';
 import { backendScene, registerApp } from '@/testing/app_fixture';
-import { getLineWidth, getMarginLeft, levelCard, pageCover } from './pager_content';
+import { getLineWidth, getMarginLeft, levelCard, _musicCover } from './pager_content';
 import { VerticalSwiper } from './vertical_swiper';
 
 const flush = () => act(async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 });
 
-describe('pageCover', () => {
+describe('_musicCover (page covers)', () => {
   const files = new Set(['/docs/video/video1.webp', '/docs/images/cover1.jpg', '/docs/images/cover2.jpg']);
   const ctx = (sdkInt: number, currentIndex = 0) => ({ sdkInt, currentIndex, directoryPath: '/docs', exists: (p: string) => files.has(p) });
   const asset = builtInScenes()[0];
@@ -29,7 +29,7 @@ describe('pageCover', () => {
     ['two pages away: a cached picture', backendScene(2), 2, ctx(27), { kind: 'cached', url: 'http://media/2.jpg' }],
     ['an MD5 name that is not plain never becomes a path', backendScene(4, { coverMd5: '../x' }), 0, ctx(27), { kind: 'pan', url: 'http://media/4.jpg', isFile: false }],
   ] as const)('%s', (_n, model, i, c, expected) => {
-    expect(pageCover(model, i, c)).toEqual(expected);
+    expect(_musicCover(model, i, c)).toEqual(expected);
   });
 });
 

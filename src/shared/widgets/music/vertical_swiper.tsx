@@ -14,7 +14,7 @@ import { AnimateImage } from '@/shared/widgets/animates';
 import { CachedImage } from '@/shared/widgets/cached_image';
 import { css } from '@/shared/utils/color';
 import { PAGER_ANIMATION_MS, PAGE_GAP, PagerMachine, type PagerAnimation } from './pager_machine';
-import { pageCover, type PageCover } from './pager_content';
+import { _musicCover, type PageCover } from './pager_content';
 import { VipUserWidget, VipWidget } from './pager_panels';
 import { PagerGestureContext } from './pager_gestures';
 
@@ -86,7 +86,7 @@ class PagerDriver {
     const m = this.machine;
     const v = this.motion;
     v.strip.value = m.stripOffset;
-    v.inset.value = m.inset;
+    v.inset.value = m._getImagePadding();
     v.dotsTop.value = m.dotsTop;
     v.dotsSpread.value = m.dotsSpread;
     v.centreDot.value = m.centreDotSize;
@@ -140,7 +140,7 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
     driver.onLayout = () => {
       if (mounted) relayout();
     };
-    const refresh = () => driver.act((m) => m.refresh(chosenIndex(find(AppLogic))));
+    const refresh = () => driver.act((m) => m._refresh(chosenIndex(find(AppLogic))));
     driver.act((m) => m.setCount(app.playable().length));
     refresh();
     const lists = eventBus.on(UpdateMusicListEvent).listen((e) => {
@@ -168,8 +168,8 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
       .withTestId(`vertical-swiper-pan-${mode}`)
       .activeOffsetY([-8, 8])
       .failOffsetX([-12, 12])
-      .onStart(() => driver.act((m) => m.panStart()))
-      .onChange((e) => driver.act((m) => m.panUpdate(e.changeY)))
+      .onStart(() => driver.act((m) => m._onStart()))
+      .onChange((e) => driver.act((m) => m._onUpdate(e.changeY)))
       .onEnd(() => driver.act((m) => m.panEnd()));
     // The controls over the pager block it by this ref.
     if (scenePager) pan = pan.withRef(scenePager);
@@ -203,7 +203,7 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
         top={i * pageHeight + PAGE_GAP * (i - layout.settledIndex)}
         height={pageHeight}
         radius={m.radius}
-        cover={pageCover(list[i], i, {
+        cover={_musicCover(list[i], i, {
           currentIndex: layout.currentIndex,
           sdkInt: state.sdkInt,
           directoryPath: state.directoryPath,

@@ -21,6 +21,7 @@ export class PeopleCount {
 
   /** Sends the count request for "/0" focus, "/1" nap or "/2" sleep. */
   load(suffix: '/0' | '/1' | '/2'): void {
+    this.disposed = false;
     this.request(suffix)
       .then((answer) => {
         if (this.disposed || answer?.code !== 200) return;

@@ -79,6 +79,8 @@ export class SleepCardState {
 
   /** The card's first step. */
   start(): void {
+    // A view mounted again after its clean-up starts afresh.
+    this.disposed = false;
     this.delays.push(
       setTimeout(() => {
         if (this.hintState.value === 1) this.hintOpacity.value = 0.7;
