@@ -8,7 +8,8 @@ import { AppNavigator, clearToasts, currentToasts, nav, put, resetNavigator, res
 import * as prefsFake from '@/platform/prefs/fake';
 import { fakeAlbum } from '@/platform/album/fake';
 import { fakeCapture } from '@/platform/capture/fake';
-import { notifications } from '@/platform/notifications';
+import { notifications as notificationLayer } from '@/platform/notifications';
+import type { RecordingNotifications } from '@/platform/notifications/recording';
 import { AppLogic } from '@/logic';
 import { builtInScenes } from '@/models/music_model';
 import { UserRequest } from '@/services/user_request';
@@ -36,6 +37,7 @@ const pages: PageDef[] = [
 let app: AppLogic;
 let reloads: number;
 const scene = builtInScenes()[0];
+const notifications = notificationLayer as unknown as RecordingNotifications;
 const run = (ms: number) => act(async () => void (await jest.advanceTimersByTimeAsync(ms)));
 
 beforeEach(async () => {
