@@ -15,6 +15,9 @@ export const REMINDER_TEXT = '5分钟后，提醒我再次专注';
 export const REMINDER_TITLE = '加油，继续开始新的专注!';
 export const REMINDER_SECONDS = 300;
 
+/** The browser's switch takes its own colour for the thumb while on; keep it white there too. */
+const WEB_ACTIVE_THUMB = { activeThumbColor: '#FFFFFF' } as object;
+
 export type CardMode = 'invitation' | 'reminder';
 
 export function cardMode(tipShown: boolean, signedIn: boolean): CardMode {
@@ -68,6 +71,7 @@ export default function CompleteFocusPage(): React.JSX.Element {
               onValueChange={logic.toggleChecked}
               trackColor={{ true: APP_COLOR, false: '#BBBBBB' }}
               thumbColor="#FFFFFF"
+              {...WEB_ACTIVE_THUMB}
             />
             <Text style={{ fontSize: sp(28), color: text, marginLeft: w(20) }}>{REMINDER_TEXT}</Text>
           </View>
