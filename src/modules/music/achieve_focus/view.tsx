@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, nav, sp, useArguments, usePut, w } from '@/platform/kit';
+import { Text, nav, sp, useArguments, useLogic, usePut, w } from '@/platform/kit';
 import { css } from '@/shared/utils/color';
 import { useAppTheme } from '@/theme';
 import { Avatar, GREY, PillButton, PosterFrame, ProgressRing, ResultScaffold, cardBackground, dayText, useResultShare } from '../result/widgets';
@@ -37,6 +37,8 @@ export default function AchieveFocusPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(AchieveFocusLogic, () => new AchieveFocusLogic(new AchieveFocusState(), args));
   const { state, app } = logic;
+  // The avatar, the user row and the card's mode follow the account.
+  useLogic(app);
   const share = useResultShare(app);
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
-import { Text, nav, reportUnhandled, sp, useArguments, usePut, w } from '@/platform/kit';
+import { Text, nav, reportUnhandled, sp, useArguments, useLogic, usePut, w } from '@/platform/kit';
 import { Routes } from '@/routes/app_routes';
 import { css } from '@/shared/utils/color';
 import { showNotificationCustomSound } from '@/shared/utils/helper';
@@ -29,6 +29,8 @@ export default function CompleteFocusPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(CompleteFocusLogic, () => new CompleteFocusLogic(new CompleteFocusState(), args));
   const { state, app } = logic;
+  // The avatar, the user row and the card's mode follow the account.
+  useLogic(app);
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const text = css(theme.primaryDark);

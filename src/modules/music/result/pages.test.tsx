@@ -176,7 +176,13 @@ describe('focus results', () => {
     const view = await open('/achieveFocus', { duration: 1800, start: new Date(2026, 11, 26, 9, 0) });
     expect(screen.getByTestId('achieve-card')).toHaveTextContent(/90 ← 100 分钟/);
     expect(text('achieve-sentence')).toBe(`我在${scene.title}中\n完成了30分钟的高效专注！`);
-    expect(screen.getAllByTestId('result-avatar-placeholder').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('result-avatar-placeholder')).toHaveLength(2);
+    // A reloaded account shows at once on card and poster.
+    await act(async () => {
+      app.state.user = testUser({ img: 'http://127.0.0.1:1/me.jpg' });
+      app.update();
+    });
+    expect(screen.getAllByTestId('result-avatar-picture')).toHaveLength(2);
     view.unmount();
   });
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, nav, sp, useArguments, usePut, w } from '@/platform/kit';
+import { Text, nav, sp, useArguments, useLogic, usePut, w } from '@/platform/kit';
 import { css } from '@/shared/utils/color';
 import { WaveCircle } from '@/shared/widgets/wave_circle';
 import { useAppTheme } from '@/theme';
@@ -39,6 +39,8 @@ export default function SleepPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(SleepLogic, () => new SleepLogic(new SleepState(), args));
   const { state, app } = logic;
+  // The avatar, the user row and the card's mode follow the account.
+  useLogic(app);
   const share = useResultShare(app);
 
   const jtbuild = () => (

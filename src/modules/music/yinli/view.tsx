@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, nav, sp, useArguments, usePut, w } from '@/platform/kit';
+import { Text, nav, sp, useArguments, useLogic, usePut, w } from '@/platform/kit';
 import { css } from '@/shared/utils/color';
 import { WaveCircle } from '@/shared/widgets/wave_circle';
 import { useAppTheme } from '@/theme';
@@ -47,6 +47,8 @@ export default function YinLiPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(YinLiLogic, () => new YinLiLogic(new YinLiState(), args));
   const { state, app } = logic;
+  // The avatar, the user row and the card's mode follow the account.
+  useLogic(app);
   const share = useResultShare(app);
   const back = () => nav.back();
 
