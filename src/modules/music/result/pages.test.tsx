@@ -137,7 +137,7 @@ describe('share', () => {
     view.unmount();
   });
 
-  it('runs one target at a time; closing the sheet meanwhile leaves the page where it is', async () => {
+  it('runs one target at a time, taps waiting their turn; closing the sheet meanwhile leaves the page where it is', async () => {
     let grant!: (v: boolean) => void;
     jest.spyOn(fakeAlbum, 'requestAddPermission').mockImplementation(() => new Promise<boolean>((r) => (grant = r)));
     const view = await open('/yinli', { duration: 1200, start: new Date() });
@@ -145,13 +145,20 @@ describe('share', () => {
     fireEvent.press(screen.getByTestId('result-share'));
     fireEvent.press(screen.getByTestId('share-album'));
     fireEvent.press(screen.getByTestId('share-album'));
-    fireEvent.press(screen.getByTestId('share-qq'));
     fireEvent.press(screen.getByTestId('share-sheet-barrier'));
+    await run(10);
+    expect(fakeCapture.calls).toEqual([]);
     await act(async () => grant(true));
     await run(10);
     expect(fakeAlbum.saved).toHaveLength(1);
-    expect(fakeCapture.calls).toEqual([{ width: 375, height: 667, pixelRatio: 3 }]);
-    expect(currentToasts().map((t) => t.text)).toEqual([ShareTexts.saved]);
+    await act(async () => grant(true));
+    await run(10);
+    expect(fakeAlbum.saved).toHaveLength(2);
+    expect(fakeCapture.calls).toEqual([
+      { width: 375, height: 667, pixelRatio: 3 },
+      { width: 375, height: 667, pixelRatio: 3 },
+    ]);
+    expect(currentToasts().map((t) => t.text)).toEqual([ShareTexts.saved, ShareTexts.saved]);
     expect(nav.stack()).toEqual(['/', '/yinli']);
     expect(screen.queryByTestId('share-sheet')).toBeNull();
     view.unmount();

@@ -199,12 +199,13 @@ export interface ResultShare {
 /**
  * The result pages' share: a signed-out user is sent to sign in and brought
  * back here afterwards ("isBack"); a signed-in one gets the sheet, whose
- * targets close it only once their work is done.
+ * targets run one after another and close it only once their work is done
+ * (a sheet already closed stays closed; the page is never closed).
  */
 export function useResultShare(app: AppLogic, deps?: Partial<ShareDeps>): ResultShare {
   const [posterKey] = useState<BoundaryKey>(createBoundaryKey);
   const dark = useAppTheme().brightness === 'dark';
-  const sheet = useShareSheet({ posterKey, closeOrder: 'afterShare', dark, deps });
+  const sheet = useShareSheet({ posterKey, closeOrder: 'afterShare', whileBusy: 'queue', dark, deps });
   const { open } = sheet;
   const share = useCallback(() => {
     if (!app.state.user) {
