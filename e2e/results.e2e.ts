@@ -130,7 +130,9 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
 
     await page.getByTestId('result-share').click();
     await page.getByTestId('share-sheet').waitFor();
+    // The sheet slides in by a style animation, on the browser's own time.
     await page.clock.runFor(600);
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${SHOTS}/result-nap-sheet.png` });
     const download = page.waitForEvent('download');
     await page.getByTestId('share-album').click();
@@ -150,16 +152,16 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
   });
 
   it('a focus period that reaches 90 minutes ends on the goal card; another one on the plain focus card', async () => {
-    const { page, errors } = await openHome(new Date(2026, 11, 26, 9, 0, 0), { focusToday: 85 });
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 9, 0, 0), { focusToday: 85, colorScheme: 'dark' });
     await page.getByTestId('start-2').click();
     await page.getByTestId('widget2').waitFor({ timeout: 20000 });
     await page.clock.fastForward(301_000);
     await page.getByTestId('achieve-focus-page').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('result-badge-score').textContent()).resolves.toBe('1');
-    await throughEnergy(page, 'result-achieve-energy.png');
+    await throughEnergy(page, 'result-achieve-energy-dark.png');
     await page.getByTestId('achieve-card').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('achieve-card').getByTestId('focus-total').textContent()).resolves.toBe('90 ← 90 分钟');
-    await page.screenshot({ path: `${SHOTS}/result-achieve-card.png` });
+    await page.screenshot({ path: `${SHOTS}/result-achieve-card-dark.png` });
     await page.getByTestId('result-down').click();
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
 
@@ -167,11 +169,11 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
     await page.getByTestId('widget2').waitFor({ timeout: 20000 });
     await page.clock.fastForward(301_000);
     await page.getByTestId('complete-focus-page').waitFor({ timeout: 20000 });
-    await throughEnergy(page, 'result-focus-energy.png');
+    await throughEnergy(page, 'result-focus-energy-dark.png');
     await page.getByTestId('complete-card').waitFor({ timeout: 20000 });
     await expect(page.getByTestId('focus-total').textContent()).resolves.toBe('90 ← 95 分钟');
     await page.getByTestId('focus-reminder').waitFor();
-    await page.screenshot({ path: `${SHOTS}/result-focus-card.png` });
+    await page.screenshot({ path: `${SHOTS}/result-focus-card-dark.png` });
     expect(errors).toEqual([]);
   });
 
