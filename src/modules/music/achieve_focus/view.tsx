@@ -37,7 +37,7 @@ export default function AchieveFocusPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(AchieveFocusLogic, () => new AchieveFocusLogic(new AchieveFocusState(), args));
   const { state, app } = logic;
-  // The avatar, the user row and the card's mode follow the account.
+  // The avatars and the user row follow the account.
   useLogic(app);
   const share = useResultShare(app);
   const theme = useAppTheme();

@@ -29,7 +29,7 @@ export default function CompleteFocusPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(CompleteFocusLogic, () => new CompleteFocusLogic(new CompleteFocusState(), args));
   const { state, app } = logic;
-  // The avatar, the user row and the card's mode follow the account.
+  // The card's mode follows the account.
   useLogic(app);
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';

@@ -21,7 +21,12 @@ const settle = async () => {
   await new Promise((r) => setTimeout(r, 0));
 };
 
-afterEach(() => resetRegistry());
+// The flow logs what it queues and why; the tests read the queue itself.
+beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => undefined));
+afterEach(() => {
+  resetRegistry();
+  jest.restoreAllMocks();
+});
 
 it.each([
   [0, 0],

@@ -39,7 +39,7 @@ export default function SleepPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(SleepLogic, () => new SleepLogic(new SleepState(), args));
   const { state, app } = logic;
-  // The avatar, the user row and the card's mode follow the account.
+  // The avatars and the user row follow the account.
   useLogic(app);
   const share = useResultShare(app);
 

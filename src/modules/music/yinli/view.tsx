@@ -47,7 +47,7 @@ export default function YinLiPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(YinLiLogic, () => new YinLiLogic(new YinLiState(), args));
   const { state, app } = logic;
-  // The avatar, the user row and the card's mode follow the account.
+  // The avatars and the user row follow the account.
   useLogic(app);
   const share = useResultShare(app);
   const back = () => nav.back();

@@ -32,7 +32,7 @@ export function wavePath(size: number, surface: number, crest: number = CREST): 
   let d = `M0 ${size} L0 ${y0.toFixed(2)}`;
   for (let i = 1; i <= steps; i++) {
     const x = (width * i) / steps;
-    // Two whole periods per circle width times the frequency, rounded so both halves match.
+    // The frequency rounded to whole periods per circle width, so the strip loops without a seam.
     const y = y0 + amp * Math.sin((x / size) * Math.PI * 2 * Math.round(FREQUENCY));
     d += ` L${x.toFixed(2)} ${y.toFixed(2)}`;
   }
