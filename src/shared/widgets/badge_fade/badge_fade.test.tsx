@@ -2,8 +2,15 @@ import React, { useState } from 'react';
 import { act, render } from '@testing-library/react-native';
 import { BadgeFade, type BadgeControl, type BadgeStatus } from './badge_fade';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Each status change is written to the developer console.
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 it('reports its run in after its length, and the run back once turned', async () => {
   const statuses: BadgeStatus[] = [];
