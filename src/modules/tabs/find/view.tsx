@@ -1,6 +1,107 @@
-import React from 'react';
-import { PendingPage } from '@/routes/pending_page';
+import React, { useCallback } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { Text, nav, put, reportUnhandled, sp, usePut, w } from '@/platform/kit';
+import { AppLogic } from '@/logic';
+import type { FindItem } from '@/models/find_list';
+import { Routes } from '@/routes/app_routes';
+import { ListStatus } from '@/shared/mixin/scene_list_logic';
+import { css } from '@/shared/utils/color';
+import { SceneCard } from '@/shared/widgets/music/scene_card';
+import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
+import { useAppTheme } from '@/theme';
+import { FindLogic } from './logic';
+import { FindState, SEARCH_ROW_HEIGHT } from './state';
 
-export default function FindPage(): React.JSX.Element {
-  return <PendingPage route="/find" />;
+type Row = { search: true } | { search?: false; item: FindItem; index: number };
+
+/** What a catalogue list shows with no rows: a spinner while loading, else its empty or failure text. */
+export function ListPlaceholder({ status, onRetry }: { status: ListStatus; onRetry: () => void }): React.JSX.Element | null {
+  const theme = useAppTheme();
+  if (status === ListStatus.idle) return null;
+  if (status === ListStatus.loading) {
+    return (
+      <View style={styles.placeholder} testID="list-loading">
+        <ActivityIndicator color={css(theme.text.displayLarge)} />
+      </View>
+    );
+  }
+  const failed = status === ListStatus.failed;
+  return (
+    <Pressable onPress={failed ? onRetry : undefined} style={styles.placeholder} testID={failed ? 'list-failed' : 'list-empty'}>
+      <Text style={[styles.placeholderText, { color: css(theme.text.displayLarge) }]}>{failed ? '加载失败，点击重试' : '暂无内容'}</Text>
+    </Pressable>
+  );
 }
+
+function SearchRow(): React.JSX.Element {
+  const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
+  return (
+    <View style={[styles.searchRow, { backgroundColor: css(theme.scaffoldBackground) }]}>
+      <Pressable
+        onPress={() => nav.toNamed(Routes.musicSearch).catch(reportUnhandled)}
+        style={[styles.pill, { backgroundColor: dark ? '#000000' : '#FFFFFF', borderColor: css(theme.divider) }]}
+        accessibilityRole="search"
+        testID="find-search"
+      >
+        <Text style={[styles.pillText, { color: css(theme.text.displayLarge) }]}>搜索</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The discovery tab: the scene catalogue with audio previews. */
+export function FindPage(): React.JSX.Element {
+  put(AppLogic, () => new AppLogic());
+  const logic = usePut(FindLogic, () => new FindLogic(new FindState()));
+  const { state } = logic;
+  const theme = useAppTheme();
+
+  const rows: Row[] = [{ search: true }, ...state.list.map((item, index) => ({ item, index }))];
+  const onRefresh = useCallback(() => void logic.refreshData().catch(reportUnhandled), [logic]);
+  const onLoading = useCallback(() => void logic.loadMoreData().catch(reportUnhandled), [logic]);
+
+  return (
+    <SafeAreaView edges={['top']} style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="find-page">
+      <RefreshList<Row>
+        data={rows}
+        keyExtractor={(row) => (row.search ? 'search' : `${row.item.id}-${row.index}`)}
+        renderItem={({ item: row }) =>
+          row.search ? (
+            <>
+              <SearchRow />
+              {state.list.length === 0 ? <ListPlaceholder status={state.status} onRetry={onRefresh} /> : null}
+            </>
+          ) : (
+            <SceneCard
+              item={row.item}
+              index={row.index}
+              background={theme.card}
+              titleColor={theme.text.displayMedium}
+              descOpensDetail
+              showComments
+              alwaysShowCount={false}
+            />
+          )
+        }
+        controller={state.refreshController}
+        onRefresh={onRefresh}
+        onLoading={onLoading}
+        scroll={state.scrollController}
+        testID="find-list"
+      />
+    </SafeAreaView>
+  );
+}
+
+export default FindPage;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  searchRow: { height: w(SEARCH_ROW_HEIGHT), paddingHorizontal: w(50), paddingVertical: w(20), alignItems: 'center', justifyContent: 'center' },
+  pill: { width: w(600), height: w(60), borderWidth: 1, borderRadius: w(100), alignItems: 'center', justifyContent: 'center' },
+  pillText: { fontSize: sp(28), fontWeight: '400' },
+  placeholder: { paddingVertical: w(200), alignItems: 'center', justifyContent: 'center' },
+  placeholderText: { fontSize: sp(28) },
+});
