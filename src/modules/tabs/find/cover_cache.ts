@@ -1,27 +1,13 @@
-import { sceneFiles, sceneFilePath, type SceneFiles } from '@/platform/files';
+import { sceneFiles, type SceneFiles } from '@/platform/files';
 import { reportUnhandled } from '@/platform/kit';
 import type { FindItem } from '@/models/find_list';
 import { log } from '@/shared/utils/helper';
+import { coverFilePath, isWebpAddress, videoFilePath } from '@/shared/widgets/music/cover_files';
 
 export type CoverFiles = Pick<SceneFiles, 'documentDirectory' | 'exists' | 'download' | 'deleteRecursive'>;
 
 /** The part of a catalogue scene whose pictures are cached. */
 export type CoverItem = Pick<FindItem, 'img' | 'imgMd5' | 'discoveryPageVideo' | 'discoveryPageVideoMd5'>;
-
-/** The still cover of a discovery scene in the documents folder, or null when its name is not plain. */
-export function coverFilePath(directory: string, item: Pick<FindItem, 'imgMd5'>): string | null {
-  return directory ? sceneFilePath(directory, 'images', item.imgMd5) : null;
-}
-
-/** The animated cover of a discovery scene in the documents folder, or null when its name is not plain. */
-export function videoFilePath(directory: string, item: Pick<FindItem, 'discoveryPageVideoMd5'>): string | null {
-  return directory ? sceneFilePath(directory, 'video', item.discoveryPageVideoMd5) : null;
-}
-
-/** Only animated WebP covers are cached (and shown animated). */
-export function isWebpAddress(url: string | null | undefined): url is string {
-  return typeof url === 'string' && url.includes('.webp');
-}
 
 /**
  * Copies the discovery scenes' covers into the documents folder, where the

@@ -1,12 +1,12 @@
 import React, { useCallback } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Text, nav, put, reportUnhandled, sp, usePut, w } from '@/platform/kit';
 import { AppLogic } from '@/logic';
 import type { FindItem } from '@/models/find_list';
 import { Routes } from '@/routes/app_routes';
-import { ListStatus } from '@/shared/mixin/scene_list_logic';
 import { css } from '@/shared/utils/color';
+import { ListPlaceholder } from '@/shared/widgets/music/scene_list_page';
 import { SceneCard } from '@/shared/widgets/music/scene_card';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
@@ -14,25 +14,6 @@ import { FindLogic } from './logic';
 import { FindState, SEARCH_ROW_HEIGHT } from './state';
 
 type Row = { search: true } | { search?: false; item: FindItem; index: number };
-
-/** What a catalogue list shows with no rows: a spinner while loading, else its empty or failure text. */
-export function ListPlaceholder({ status, onRetry }: { status: ListStatus; onRetry: () => void }): React.JSX.Element | null {
-  const theme = useAppTheme();
-  if (status === ListStatus.idle) return null;
-  if (status === ListStatus.loading) {
-    return (
-      <View style={styles.placeholder} testID="list-loading">
-        <ActivityIndicator color={css(theme.text.displayLarge)} />
-      </View>
-    );
-  }
-  const failed = status === ListStatus.failed;
-  return (
-    <Pressable onPress={failed ? onRetry : undefined} style={styles.placeholder} testID={failed ? 'list-failed' : 'list-empty'}>
-      <Text style={[styles.placeholderText, { color: css(theme.text.displayLarge) }]}>{failed ? '加载失败，点击重试' : '暂无内容'}</Text>
-    </Pressable>
-  );
-}
 
 function SearchRow(): React.JSX.Element {
   const theme = useAppTheme();
@@ -102,6 +83,4 @@ const styles = StyleSheet.create({
   searchRow: { height: w(SEARCH_ROW_HEIGHT), paddingHorizontal: w(50), paddingVertical: w(20), alignItems: 'center', justifyContent: 'center' },
   pill: { width: w(600), height: w(60), borderWidth: 1, borderRadius: w(100), alignItems: 'center', justifyContent: 'center' },
   pillText: { fontSize: sp(28), fontWeight: '400' },
-  placeholder: { paddingVertical: w(200), alignItems: 'center', justifyContent: 'center' },
-  placeholderText: { fontSize: sp(28) },
 });

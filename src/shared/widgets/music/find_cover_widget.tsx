@@ -7,7 +7,7 @@ import { AppLogic } from '@/logic';
 import type { FindItem } from '@/models/find_list';
 import { Routes } from '@/routes/app_routes';
 import { assetSource } from '@/shared/assets';
-import { coverFilePath, isWebpAddress, videoFilePath } from '@/modules/tabs/find/cover_cache';
+import { coverFilePath, isWebpAddress, videoFilePath } from './cover_files';
 import { CoverPreview, formatTime } from './cover_preview';
 import { ListenerRow } from './listener_row';
 
