@@ -70,6 +70,8 @@ export function FindPage(): React.JSX.Element {
         onRefresh={onRefresh}
         onLoading={onLoading}
         scroll={state.scrollController}
+        // The main screen's bar lies over the bottom of the tab.
+        contentContainerStyle={styles.content}
         testID="find-list"
       />
     </SafeAreaView>
@@ -80,6 +82,7 @@ export default FindPage;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  content: { paddingBottom: 56 },
   searchRow: { height: w(SEARCH_ROW_HEIGHT), paddingHorizontal: w(50), paddingVertical: w(20), alignItems: 'center', justifyContent: 'center' },
   pill: { width: w(600), height: w(60), borderWidth: 1, borderRadius: w(100), alignItems: 'center', justifyContent: 'center' },
   pillText: { fontSize: sp(28), fontWeight: '400' },

@@ -19,6 +19,7 @@ export interface RefreshListProps<T> {
   scroll?: { initialScrollOffset: number };
   ListEmptyComponent?: React.ReactElement | null;
   style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
 }
 
@@ -59,6 +60,7 @@ export function RefreshList<T>({
   scroll,
   ListEmptyComponent,
   style,
+  contentContainerStyle,
   testID,
 }: RefreshListProps<T>): React.JSX.Element {
   const config = useRefreshConfiguration();
@@ -97,6 +99,7 @@ export function RefreshList<T>({
     <FlatList
       ref={ref}
       style={style}
+      contentContainerStyle={contentContainerStyle}
       data={data}
       renderItem={renderItem}
       keyExtractor={keyExtractor}
