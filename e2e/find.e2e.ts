@@ -52,7 +52,7 @@ describeFind('discovery tab in the browser build', () => {
   async function openFind(opts: { colorScheme?: 'light' | 'dark'; signedIn?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme: opts.colorScheme ?? 'light' });
     contexts.push(context);
-    const pairs = [pref('FIRST_LAUNCH', 'b', false), pref('isAgree', 'b', true), pref('launchTimes', 'i', 1)];
+    const pairs = [pref('FIRST_LAUNCH', 'b', false), pref('isAgree', 'b', true), pref('launchTimes', 'i', 0)];
     if (opts.signedIn) pairs.push(...(await signIn()));
     await context.addInitScript(`${JSON.stringify(pairs)}.forEach(function (p) { localStorage.setItem(p[0], p[1]); });`);
     const page = await context.newPage();

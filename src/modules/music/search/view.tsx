@@ -8,11 +8,13 @@ import { ListAppBar, SceneListPage } from '@/shared/widgets/music/scene_list_pag
 import { useAppTheme } from '@/theme';
 import { MusicSearchLogic } from './logic';
 import { MusicSearchState } from './state';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 // The system's secondary label colour.
 const SECONDARY_LABEL = 'rgba(60,60,67,0.6)';
 
 function SearchField({ logic }: { logic: MusicSearchLogic }): React.JSX.Element {
+  const styles = makeStyles();
   const theme = useAppTheme();
   const text = useObservable(logic.state.textController);
   return (
@@ -70,10 +72,12 @@ export function MusicSearchPage(): React.JSX.Element {
 
 export default MusicSearchPage;
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   box: { width: w(600), borderWidth: 1, borderRadius: 30, overflow: 'hidden' },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 30, height: 36 },
   prefix: { paddingLeft: 10, paddingTop: 5, paddingBottom: 4 },
   suffix: { paddingTop: 3, paddingRight: 10, paddingBottom: 2 },
   input: { flex: 1, fontSize: sp(30), padding: 0, marginLeft: 6, outlineStyle: 'none' } as object,
-});
+}),
+);

@@ -7,9 +7,11 @@ import { ListAppBar, SceneListPage } from '@/shared/widgets/music/scene_list_pag
 import { useAppTheme } from '@/theme';
 import { MusicTagLogic, type MusicTagArgs } from './logic';
 import { MusicTagState } from './state';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 /** The scenes of one tag. */
 export function MusicTagPage(): React.JSX.Element {
+  const styles = makeStyles();
   const args = useArguments<MusicTagArgs>();
   const logic = usePut(MusicTagLogic, () => new MusicTagLogic(args ?? { id: '', name: '' }, new MusicTagState()));
   const theme = useAppTheme();
@@ -31,6 +33,8 @@ export function MusicTagPage(): React.JSX.Element {
 
 export default MusicTagPage;
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   title: { fontSize: sp(32) },
-});
+}),
+);

@@ -9,9 +9,11 @@ import { ListAppBar, SceneListPage } from '@/shared/widgets/music/scene_list_pag
 import { useAppTheme } from '@/theme';
 import { MusicUserLogic, type MusicUserArgs } from './logic';
 import { MusicUserState } from './state';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 /** The author's avatar, name and signature over the first scene. The avatar opens nothing. */
 function AuthorHeader({ state }: { state: MusicUserState }): React.JSX.Element {
+  const styles = makeStyles();
   const theme = useAppTheme();
   return (
     <View testID="author-header">
@@ -37,6 +39,7 @@ function AuthorHeader({ state }: { state: MusicUserState }): React.JSX.Element {
 
 /** An author's page: header and scenes. */
 export function MusicUserPage(): React.JSX.Element {
+  const styles = makeStyles();
   const args = useArguments<MusicUserArgs>();
   put(AppLogic, () => new AppLogic());
   const logic = usePut(MusicUserLogic, () => new MusicUserLogic(args ?? { id: '', name: '', authorImg: '' }, new MusicUserState()));
@@ -68,11 +71,13 @@ export function MusicUserPage(): React.JSX.Element {
 
 export default MusicUserPage;
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   title: { fontSize: sp(32) },
   row: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: w(132), height: w(132), borderRadius: w(66), overflow: 'hidden', backgroundColor: '#D4D5DF' },
   names: { height: w(132), justifyContent: 'center' },
   name: { fontSize: sp(32) },
   grey: { fontSize: sp(24), color: '#666666' },
-});
+}),
+);

@@ -12,10 +12,12 @@ import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
 import { FindLogic } from './logic';
 import { FindState, SEARCH_ROW_HEIGHT } from './state';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 type Row = { search: true } | { search?: false; item: FindItem; index: number };
 
 function SearchRow(): React.JSX.Element {
+  const styles = makeStyles();
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   return (
@@ -34,6 +36,7 @@ function SearchRow(): React.JSX.Element {
 
 /** The discovery tab: the scene catalogue with audio previews. */
 export function FindPage(): React.JSX.Element {
+  const styles = makeStyles();
   put(AppLogic, () => new AppLogic());
   const logic = usePut(FindLogic, () => new FindLogic(new FindState()));
   const { state } = logic;
@@ -80,10 +83,12 @@ export function FindPage(): React.JSX.Element {
 
 export default FindPage;
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   page: { flex: 1 },
   content: { paddingBottom: 56 },
   searchRow: { height: w(SEARCH_ROW_HEIGHT), paddingHorizontal: w(50), paddingVertical: w(20), alignItems: 'center', justifyContent: 'center' },
   pill: { width: w(600), height: w(60), borderWidth: 1, borderRadius: w(100), alignItems: 'center', justifyContent: 'center' },
   pillText: { fontSize: sp(28), fontWeight: '400' },
-});
+}),
+);

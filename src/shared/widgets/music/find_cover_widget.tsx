@@ -10,6 +10,7 @@ import { assetSource } from '@/shared/assets';
 import { coverFilePath, isWebpAddress, videoFilePath } from './cover_files';
 import { CoverPreview, formatTime } from './cover_preview';
 import { ListenerRow } from './listener_row';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 export interface FindCoverWidgetProps {
   item: FindItem;
@@ -40,6 +41,7 @@ export function coverSource(
 }
 
 function CoverPicture({ item, playing }: { item: FindItem; playing: boolean }): React.JSX.Element {
+  const styles = makeStyles();
   const app = find(AppLogic);
   const src = coverSource(item, app.state.directoryPath, playing, app.state.sdkInt);
   const [loaded, setLoaded] = useState<string | undefined>();
@@ -73,6 +75,7 @@ function CoverPicture({ item, playing }: { item: FindItem; playing: boolean }): 
 }
 
 function PlayControl({ preview, testID }: { preview: CoverPreview; testID?: string }): React.JSX.Element {
+  const styles = makeStyles();
   const playing = useObservable(preview.isPlaying);
   const remaining = useObservable(preview.remaining);
   const onPress = () => void preview.toggle().catch(reportUnhandled);
@@ -104,6 +107,7 @@ function PlayControl({ preview, testID }: { preview: CoverPreview; testID?: stri
 
 /** The preview picture of one scene: still or animated cover, the audio preview, its tags and, on the detail page, its listeners. */
 export function FindCoverWidget({ item, isFind, resourceId, testID }: FindCoverWidgetProps): React.JSX.Element {
+  const styles = makeStyles();
   const [preview] = useState(() => new CoverPreview(item));
   useEffect(() => {
     preview.start();
@@ -140,7 +144,8 @@ export function FindCoverWidget({ item, isFind, resourceId, testID }: FindCoverW
 
 export default FindCoverWidget;
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   card: { width: w(700), height: w(650) },
   clip: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderRadius: w(30), overflow: 'hidden' },
   picture: { width: w(700), height: w(650) },
@@ -151,4 +156,5 @@ const styles = StyleSheet.create({
   countdownText: { color: '#FFFFFF', fontSize: sp(25) },
   tags: { position: 'absolute', left: w(30), right: w(30), bottom: w(20), flexDirection: 'row', flexWrap: 'wrap', columnGap: w(15) },
   tag: { color: '#FFFFFF', fontSize: sp(28) },
-});
+}),
+);

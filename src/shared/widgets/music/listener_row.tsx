@@ -4,6 +4,7 @@ import Animated, { Easing, cancelAnimation, useAnimatedStyle, useSharedValue, wi
 import { CachedPicture } from '@/platform/image_cache';
 import { Text, reportUnhandled, sp, w } from '@/platform/kit';
 import { UserRequest } from '@/services/user_request';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 export const SLIDE_MS = 1000;
 export const ROTATE_MS = 3000;
@@ -32,6 +33,7 @@ export function slotAvatars(rotation: number, n: number): number[] {
 }
 
 function Slot({ x, slot, url }: { x: SharedValue<number>; slot: number; url: string }): React.JSX.Element {
+  const styles = makeStyles();
   const step = w(STEP);
   const style = useAnimatedStyle(() => ({
     transform: [{ translateX: slot === 0 ? 0 : step * (slot - 1) + x.value }],
@@ -46,6 +48,7 @@ function Slot({ x, slot, url }: { x: SharedValue<number>; slot: number; url: str
 
 /** Recent listeners' avatars sliding along, with how many have listened. */
 export function ListenerRow({ resourceId }: { resourceId: number }): React.JSX.Element | null {
+  const styles = makeStyles();
   const [listeners, setListeners] = useState<Listeners | undefined>();
   const [rotation, setRotation] = useState(0);
   const x = useSharedValue(0);
@@ -97,7 +100,8 @@ export function ListenerRow({ resourceId }: { resourceId: number }): React.JSX.E
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   row: { position: 'absolute', top: w(40), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   box: { width: w(180), height: w(70), marginRight: w(15) },
   avatar: {
@@ -113,4 +117,5 @@ const styles = StyleSheet.create({
   },
   picture: { width: w(66), height: w(66) },
   count: { color: '#FFFFFF', fontSize: sp(24) },
-});
+}),
+);

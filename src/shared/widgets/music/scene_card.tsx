@@ -7,6 +7,7 @@ import { assetSource } from '@/shared/assets';
 import { css, type Color } from '@/shared/utils/color';
 import { useAppTheme } from '@/theme';
 import { FindCoverWidget } from './find_cover_widget';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 export interface SceneCardProps {
   item: FindItem;
@@ -29,6 +30,7 @@ function open(route: string, args: unknown): void {
 
 /** The heart with the scene's favourite count. */
 function FavourCount({ item, showCount }: { item: FindItem; showCount: boolean }): React.JSX.Element {
+  const styles = makeStyles();
   const theme = useAppTheme();
   return (
     <View style={styles.row} testID="favour">
@@ -41,6 +43,7 @@ function FavourCount({ item, showCount }: { item: FindItem; showCount: boolean }
 
 /** One scene of a catalogue list: title, preview cover, description, comments and favourites. */
 export function SceneCard({ item, index, background, titleColor, descOpensDetail, showComments, alwaysShowCount, header }: SceneCardProps): React.JSX.Element {
+  const styles = makeStyles();
   const theme = useAppTheme();
   const showCount = alwaysShowCount || item.favorCount >= 1;
   const desc = (
@@ -80,7 +83,8 @@ export function SceneCard({ item, index, background, titleColor, descOpensDetail
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   card: { padding: w(25), marginBottom: w(10), alignItems: 'flex-start' },
   title: { fontSize: sp(31) },
   desc: { fontSize: sp(28), fontWeight: '400', lineHeight: sp(28) * 1.5 },
@@ -88,4 +92,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { width: w(46), height: w(46) },
   count: { fontSize: sp(28), lineHeight: sp(28) * 1.5 },
-});
+}),
+);

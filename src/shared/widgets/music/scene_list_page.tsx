@@ -8,9 +8,11 @@ import { ListStatus, type SceneListLogic } from '@/shared/mixin/scene_list_logic
 import { css, type Color } from '@/shared/utils/color';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 /** What a catalogue list shows with no rows: a spinner while loading, else its empty or failure text. */
 export function ListPlaceholder({ status, onRetry }: { status: ListStatus; onRetry: () => void }): React.JSX.Element | null {
+  const styles = makeStyles();
   const theme = useAppTheme();
   if (status === ListStatus.idle) return null;
   if (status === ListStatus.loading) {
@@ -30,6 +32,7 @@ export function ListPlaceholder({ status, onRetry }: { status: ListStatus; onRet
 
 /** The bar of a list page: a back arrow and the page's title. */
 export function ListAppBar({ arrowColor, children }: { arrowColor: Color; children: React.ReactNode }): React.JSX.Element {
+  const styles = makeStyles();
   const theme = useAppTheme();
   return (
     <View style={[styles.bar, { backgroundColor: css(theme.scaffoldBackground) }]}>
@@ -53,6 +56,7 @@ export interface SceneListPageProps {
 
 /** A list page: its bar over the pull-to-refresh list of scene cards. */
 export function SceneListPage({ logic, bar, renderCard, testID }: SceneListPageProps): React.JSX.Element {
+  const styles = makeStyles();
   const theme = useAppTheme();
   const { state } = logic;
   const onRefresh = useCallback(() => void logic.refreshData().catch(reportUnhandled), [logic]);
@@ -74,11 +78,13 @@ export function SceneListPage({ logic, bar, renderCard, testID }: SceneListPageP
   );
 }
 
-const styles = StyleSheet.create({
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
   page: { flex: 1 },
   bar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   placeholder: { paddingVertical: w(200), alignItems: 'center', justifyContent: 'center' },
   placeholderText: { fontSize: sp(28) },
-});
+}),
+);
