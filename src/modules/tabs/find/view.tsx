@@ -65,6 +65,7 @@ export function FindPage(): React.JSX.Element {
               titleColor={theme.text.displayMedium}
               descOpensDetail
               showComments
+              rowOpensComments
               alwaysShowCount={false}
             />
           )

@@ -20,6 +20,8 @@ export interface SceneCardProps {
   showComments: boolean;
   /** The favourite count is shown even when it is 0. */
   alwaysShowCount: boolean;
+  /** The whole comment row opens the comments, not only its icon. */
+  rowOpensComments?: boolean;
   /** Drawn above the title (the author page's first card). */
   header?: React.ReactNode;
 }
@@ -42,7 +44,7 @@ function FavourCount({ item, showCount }: { item: FindItem; showCount: boolean }
 }
 
 /** One scene of a catalogue list: title, preview cover, description, comments and favourites. */
-export function SceneCard({ item, index, background, titleColor, descOpensDetail, showComments, alwaysShowCount, header }: SceneCardProps): React.JSX.Element {
+export function SceneCard({ item, index, background, titleColor, descOpensDetail, showComments, alwaysShowCount, rowOpensComments = false, header }: SceneCardProps): React.JSX.Element {
   const styles = makeStyles();
   const theme = useAppTheme();
   const showCount = alwaysShowCount || item.favorCount >= 1;
@@ -52,6 +54,7 @@ export function SceneCard({ item, index, background, titleColor, descOpensDetail
     </Text>
   );
   const comments = item.commentNumber ?? 0;
+  const openComments = () => open(Routes.comment, item.id);
   return (
     <View style={[styles.card, { backgroundColor: css(background) }]} testID={`scene-card-${index}`}>
       {header}
@@ -65,14 +68,14 @@ export function SceneCard({ item, index, background, titleColor, descOpensDetail
       {showComments ? (
         <>
           <View style={{ height: w(40) }} />
-          <View style={styles.ends}>
-            <Pressable onPress={() => open(Routes.comment, item.id)} style={styles.row} testID={`scene-comments-${index}`}>
+          <Pressable onPress={rowOpensComments ? openComments : undefined} disabled={!rowOpensComments} style={styles.ends}>
+            <Pressable onPress={openComments} style={styles.row} testID={`scene-comments-${index}`}>
               <Image source={assetSource('assets/images/comment.png')} style={styles.icon} resizeMode="contain" />
               <View style={{ width: w(10) }} />
               {comments > 0 ? <Text style={[styles.count, { color: css(theme.text.titleMedium) }]}>{String(comments)}</Text> : null}
             </Pressable>
             <FavourCount item={item} showCount={showCount} />
-          </View>
+          </Pressable>
         </>
       ) : (
         <View style={[styles.ends, { justifyContent: 'flex-end' }]}>
