@@ -10,9 +10,10 @@ import { MusicUserLogic } from './user/logic';
 
 type Dev = Awaited<ReturnType<typeof startDev>>;
 
-const flush = async () => {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setTimeout(r, 0));
-};
+/** Waits for a list's refresh to end (its answers come over loopback). */
+async function settled(logic: { state: { refreshController: { isRefreshing: boolean } } }): Promise<void> {
+  for (let i = 0; i < 200 && logic.state.refreshController.isRefreshing; i++) await new Promise((r) => setTimeout(r, 10));
+}
 
 function scene(id: number) {
   return {
@@ -114,7 +115,7 @@ describe('tag and author lists against the stand-in', () => {
     const sent: FindListQuery[] = [];
     const logic = new MusicTagLogic({ id: String(tag.id), name: tag.name }, undefined, request(sent));
     logic.onInit();
-    await flush();
+    await settled(logic);
     expect(sent[0]).toEqual({ num: 1, size: 10, tags: [String(tag.id)] });
     expect(logic.state.name).toBe(tag.name);
     expect(logic.state.list.length).toBeGreaterThan(0);
@@ -133,15 +134,16 @@ describe('tag and author lists against the stand-in', () => {
     };
     const logic = new MusicUserLogic({ id: author.author_id, name: author.author_name, authorImg: author.author_img }, undefined, request(sent), homePage);
     logic.onInit();
-    await flush();
+    await settled(logic);
     expect(sent[0]).toEqual({ num: 1, size: 10, create: String(author.author_id) });
     expect(homeSent[0]).toEqual({ num: 1, size: 10, create: String(author.author_id) });
+    for (let i = 0; i < 200 && logic.state.signature === ''; i++) await new Promise((r) => setTimeout(r, 10));
     expect(logic.state.signature).toBe(home.data.signature);
     expect(logic.state.list.every((s) => s.authorId === author.author_id)).toBe(true);
 
     const nobody = new MusicUserLogic({ id: 999999, name: 'x', authorImg: '' }, undefined, request(sent), homePage);
     nobody.onInit();
-    await flush();
+    await settled(nobody);
     expect(nobody.state.list).toEqual([]);
     expect(nobody.state.signature).toBe('');
     expect(nobody.state.refreshController.refreshState).toBe(RefreshState.completed);

@@ -66,9 +66,12 @@ export abstract class SceneListLogic<S extends SceneListState = SceneListState> 
   protected afterRefresh(): void {}
 
   private currentFilter: ListFilter = {};
+  private shownNum = 1;
 
   /** Loads page 1 and replaces the list. */
   async refreshData(): Promise<void> {
+    // The counter that belongs to the rows still shown; a failed refresh goes back to it.
+    if (!this.refreshToken) this.shownNum = this.state.num;
     const token = {};
     this.refreshToken = token;
     this.loadToken = undefined;
@@ -86,6 +89,7 @@ export abstract class SceneListLogic<S extends SceneListState = SceneListState> 
     this.refreshToken = undefined;
     if (!page) {
       rc.refreshFailed();
+      if (!this.clearsOnSend) this.state.num = this.shownNum;
       this.state.status = ListStatus.failed;
       this.update();
       return;

@@ -58,6 +58,11 @@ class Backend {
   }
 }
 
+/** Waits for a refresh to end (its answers come over loopback). */
+async function settled(logic: FindLogic): Promise<void> {
+  for (let i = 0; i < 200 && logic.state.refreshController.isRefreshing; i++) await new Promise((r) => setTimeout(r, 10));
+}
+
 const noCovers = { cache: async () => undefined } as unknown as CoverCache;
 
 describe('discovery paging against the stand-in', () => {
@@ -77,8 +82,7 @@ describe('discovery paging against the stand-in', () => {
     const bus = new EventBus();
     const logic = new FindLogic(new FindState(), { request, covers: noCovers, bus });
     logic.onInit();
-    await flush();
-    await flush();
+    await settled(logic);
     const total = (await dev.api('/api/resource/list', { body: { num: 1, size: 10 } })).data.total as number;
     expect(logic.state.list).toHaveLength(10);
     expect(logic.state.num).toBe(2);
@@ -97,8 +101,7 @@ describe('discovery paging against the stand-in', () => {
     // Opening the tab reloads page 1; loading works again from page 2.
     bus.fire(new UpdateFindListEvent());
     await flush();
-    await flush();
-    await flush();
+    await settled(logic);
     expect(logic.state.list).toHaveLength(10);
     expect(rc.loadState).toBe(LoadState.idle);
     await logic.loadMoreData();
@@ -148,6 +151,9 @@ describe('discovery paging rules', () => {
     await r;
     expect(logic.state.refreshController.refreshState).toBe(RefreshState.failed);
     expect(logic.state.status).toBe(ListStatus.failed);
+    // The next page after the rows still shown, not page 1 again.
+    void logic.loadMoreData();
+    expect(backend.last().query.num).toBe(2);
   });
 
   it('a failed load ends as failed and asks the same page again', async () => {
