@@ -38,7 +38,7 @@ export type ListFilter = Pick<FindListQuery, 'create' | 'tags' | 'key'>;
  * rows.
  */
 export abstract class SceneListLogic<S extends SceneListState = SceneListState> extends Logic {
-  /** A page shorter than ten ends the list (else only an empty page does). */
+  /** A further page shorter than ten ends the list (else only an empty page does). */
   protected readonly endsOnShortPage: boolean = false;
   /** The rows go as soon as a refresh is sent (else when its answer arrives). */
   protected readonly clearsOnSend: boolean = false;
@@ -98,7 +98,6 @@ export abstract class SceneListLogic<S extends SceneListState = SceneListState> 
     this.state.num += 1;
     this.state.list = page;
     this.state.status = ListStatus.loaded;
-    if (this.endsOnShortPage && page.length < PAGE_SIZE) rc.loadNoData();
     this.afterRefresh();
     this.update();
     this.afterPage();
