@@ -46,13 +46,14 @@ describeBrowser('the activity screen from the home cards to the result routes', 
     await page.getByTestId('rise').waitFor({ timeout: 20000 });
     await page.screenshot({ path: 'e2e/out/activity-nap-ringing.png' });
     await page.getByTestId('rise').click();
-    await page.getByTestId('pending /yinli').waitFor({ timeout: 20000 });
+    await page.getByTestId('yinli-page').waitFor({ timeout: 20000 });
 
     const args = (await routeArgs(page, '/yinli')) as ResultArgs;
     expect(args.duration).toBe(301);
     expect(args.model.title).toBeTruthy();
     expect(args.params).toMatchObject({ event: '1', duration: 301, resource_id: args.model.resourceId, start_time: expect.stringMatching(/^2026-12-26 12:30:/) });
-    expect(await queued(page)).toEqual([]);
+    // Signed out, the result screen queues the record it was handed, once.
+    expect(await queued(page)).toEqual([args.params]);
     expect(errors).toEqual([]);
   });
 
@@ -68,7 +69,7 @@ describeBrowser('the activity screen from the home cards to the result routes', 
     // The device loses its link; the page's own files stay reachable (a phone has them on board).
     await page.evaluate("Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })");
     await page.clock.fastForward(181_000);
-    await page.getByTestId('pending /completeFocus').waitFor({ timeout: 20000 });
+    await page.getByTestId('complete-focus-page').waitFor({ timeout: 20000 });
     const args = (await routeArgs(page, '/completeFocus')) as ResultArgs;
     expect(args.duration).toBe(300);
     expect(args.params).toBeNull();
@@ -93,7 +94,7 @@ describeBrowser('the activity screen from the home cards to the result routes', 
     await expect(page.getByTestId('sleep-circle').isVisible()).resolves.toBe(true);
     await page.screenshot({ path: 'e2e/out/activity-sleep-ringing.png' });
     await page.getByTestId('rise').click();
-    await page.getByTestId('pending /sleep').waitFor({ timeout: 20000 });
+    await page.getByTestId('sleep-page').waitFor({ timeout: 20000 });
     const args = (await routeArgs(page, '/sleep')) as ResultArgs;
     expect(args.duration).toBeGreaterThanOrEqual(12 * 3600);
     expect(args.params).toMatchObject({ event: '2', duration: args.duration });

@@ -7,22 +7,6 @@ import { startAppServer, type AppServer } from './server';
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
 const PHONE = '13800000001';
 
-/** Pushes a route on the page's navigator; sent as text, since the test transform would put helpers into a function body. */
-async function pushRoute(page: Page, name: string): Promise<void> {
-  await page.evaluate(`(() => {
-    for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let f = key ? el[key] : null;
-      while (f) {
-        const nav = f.memoizedProps && f.memoizedProps.value;
-        if (nav && typeof nav.push === 'function') { nav.push(${JSON.stringify(name)}, { rid: -1 }); return; }
-        f = f.return;
-      }
-    }
-    throw new Error('no navigator on the page');
-  })()`);
-}
-
 /** A stored preference as the browser build keeps it. */
 const pref = (v: unknown, t = 's') => JSON.stringify({ t, v });
 
@@ -68,6 +52,7 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
     page.on('pageerror', (e) => errors.push(e.message));
     await page.clock.install({ time: at });
     const stored: Record<string, string> = {
+      'xiqi.FIRST_LAUNCH': pref(false, 'b'),
       'xiqi.timePosition1': pref(0, 'i'),
       'xiqi.timePosition2': pref(0, 'i'),
       'xiqi.show': pref('0'),
@@ -80,9 +65,8 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
     }
     await page.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
     await page.goto(server.url);
-    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(2000);
-    await pushRoute(page, '/home');
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(1000);
     for (const step of [1, 2]) {

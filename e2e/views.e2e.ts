@@ -69,7 +69,6 @@ describeBrowser('shared views in the browser build', () => {
 
   it("pulls the card by the pointer's whole travel, off the handle too, and keeps the poster's from mark in proportion", async () => {
     const { page, errors } = await openPage();
-    await page.getByTestId('open-sign-demo').click();
     await page.getByTestId('sign-widget').waitFor({ timeout: 20000 });
     const from = await page.getByTestId('poster-from').evaluate((el) => (el as HTMLElement).offsetWidth / (el as HTMLElement).offsetHeight);
     expect(from).toBeCloseTo(270 / 72, 1);
