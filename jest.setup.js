@@ -13,7 +13,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 for (const mockSvc of [
   'prefs', 'secure', 'device', 'network', 'notifications', 'permissions', 'timezone',
   'capture', 'album', 'wechat', 'qq', 'audio', 'files', 'image_cache',
-  'crash_reporter', 'analytics', 'orientation', 'app_update', 'store_review', 'webview', 'blur', 'app_exit',
+  'crash_reporter', 'analytics', 'orientation', 'app_update', 'store_review', 'webview', 'blur', 'app_exit', 'haptics',
   'video', 'apple_auth', 'random',
 ]) {
   jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));

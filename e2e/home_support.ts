@@ -1,0 +1,62 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { openRoute } from './routes';
+
+/** A preference as the browser build stores it. */
+const stored = (t: 's' | 'b' | 'i', v: unknown) => JSON.stringify({ t, v });
+
+/** Not a first launch, the home guide already dismissed, plus any preferences given (texts). */
+export async function seedPrefs(context: BrowserContext, texts: Record<string, string> = {}): Promise<void> {
+  const entries: [string, string][] = [
+    ['xiqi.FIRST_LAUNCH', stored('b', false)],
+    ['xiqi.show', stored('s', '0')],
+    ...Object.entries(texts).map(([k, v]): [string, string] => [`xiqi.${k}`, stored('s', v)]),
+  ];
+  // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
+  await context.addInitScript(`(function (pairs) {
+    pairs.forEach(function (p) { localStorage.setItem(p[0], p[1]); });
+  })(${JSON.stringify(entries)});`);
+}
+
+/** A scene-list answer of catalogue scenes that are not built in, with their media on the stand-in. */
+export function catalogueSceneList(origin: string, count: number): string {
+  const catalogue = JSON.parse(readFileSync(path.resolve(__dirname, '..', 'dev-backend', 'media', 'catalogue.json'), 'utf8')) as {
+    scenes: { title: string; audio: string; cover: string; mini: string; webp: string }[];
+  };
+  const media = (rel: string) => `${origin}/media/${rel}`;
+  const data = catalogue.scenes.slice(5, 5 + count).map((s, i) => ({
+    id: 900 + i, sort: i, user_id: 1, resource_id: 500 + i, space_empty: false, music_available: true,
+    music: {
+      id: 500 + i, title: s.title, desc: '', img_mini: media(s.mini), img_mini_md5: `mini${i}`, img: media(s.mini), img_md5: `img${i}`,
+      img_pro: media(s.cover), img_pro_md5: `cover${i}`, music: media(s.audio), music_md5: `music${i}`, audition: media(s.audio),
+      audition_md5: `aud${i}`, narration: '0', sys: false, favor_count: 0, home_video: media(s.webp), home_video_md5: `video${i}`,
+      discovery_page_video: null, discovery_page_video_md5: null, tags: [], author_id: 1, author_name: '', author_img: '', favor_flag: false,
+    },
+  }));
+  return JSON.stringify({ code: 200, msg: 'ok', data });
+}
+
+/** Opens the home tab: on "/" when the main screen shows it, else on its own route. */
+export async function openHome(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  const home = page.getByTestId('home-page');
+  const root = page.getByTestId('root-page');
+  await Promise.race([home.waitFor({ timeout: 30000 }), root.waitFor({ timeout: 30000 })]);
+  if (!(await home.isVisible().catch(() => false))) {
+    await openRoute(page, '/home');
+    await home.waitFor({ timeout: 30000 });
+  }
+  await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
+}
+
+/** A mouse drag in small steps, as a finger would move. */
+export async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 12, stepMs = 16): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(from.x + (dx * i) / steps, from.y + (dy * i) / steps);
+    if (stepMs) await page.waitForTimeout(stepMs);
+  }
+  await page.mouse.up();
+}

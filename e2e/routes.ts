@@ -1,0 +1,80 @@
+import type { Page } from 'playwright-core';
+
+// The functions below run in the page as plain source text, so the test's own
+// transpiling never rewrites them into helpers the page does not have.
+
+/** Walks from every element with a test id up React's fibers; `visit` returns a result to stop. */
+const WALK = `
+function walk(visit) {
+  var els = document.querySelectorAll('[data-testid]');
+  for (var i = 0; i < els.length; i++) {
+    var el = els[i];
+    var key = Object.keys(el).find(function (k) { return k.indexOf('__reactFiber$') === 0; });
+    var f = key ? el[key] : null;
+    while (f) {
+      var props = f.memoizedProps;
+      var r = props && props.value ? visit(props.value) : undefined;
+      if (r !== undefined) return r;
+      f = f.return;
+    }
+  }
+  return undefined;
+}`;
+
+/**
+ * Opens a route of the app from the browser test: the navigator of the page
+ * on screen is found through React's own bookkeeping on the DOM nodes, so no
+ * test hook ships with the app.
+ */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  const ok = await page.evaluate(`(function () {
+    ${WALK}
+    return walk(function (v) {
+      if (typeof v.push === 'function' && typeof v.navigate === 'function') {
+        v.push(${JSON.stringify(name)}, { args: ${JSON.stringify(args ?? null)} || undefined, rid: -1 });
+        return true;
+      }
+    }) === true;
+  })()`);
+  if (!ok) throw new Error('no navigator on the page');
+}
+
+/**
+ * The arguments of a mounted route named `name`, read from its route scope;
+ * PNG bytes come back as their signature and pixel size. Undefined while no
+ * such route is mounted.
+ */
+export async function routeArgs(page: Page, name: string): Promise<unknown> {
+  return page.evaluate(`(function () {
+    ${WALK}
+    function plain(v) {
+      if (v instanceof Uint8Array) {
+        var u32 = function (at) { return ((v[at] << 24) | (v[at + 1] << 16) | (v[at + 2] << 8) | v[at + 3]) >>> 0; };
+        return { signature: String.fromCharCode(v[1], v[2], v[3]), width: u32(16), height: u32(20) };
+      }
+      if (v && typeof v === 'object') {
+        var o = {};
+        Object.keys(v).forEach(function (k) { o[k] = plain(v[k]); });
+        return o;
+      }
+      return v;
+    }
+    var found = walk(function (v) {
+      if (v.name === ${JSON.stringify(name)} && 'key' in v) return { args: plain(v.args) };
+    });
+    return found ? found.args : undefined;
+  })()`);
+}
+
+/** Polls `read` until it equals `expected` (deep), or fails with the last value after `timeout` ms. */
+export async function waitFor<T>(read: () => Promise<T> | T, expected: T, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  let last: T | undefined;
+  for (;;) {
+    last = await read();
+    if (JSON.stringify(last) === JSON.stringify(expected)) return;
+    if (Date.now() > end) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  expect(last).toEqual(expected);
+}

@@ -1,0 +1,53 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { dragOffset, rowAt, snapRow, wheelRows } from './wheel_math';
+import { WheelPicker } from './wheel_picker';
+
+describe('wheel rows', () => {
+  it.each([
+    [0, 0],
+    [-19, 0],
+    [-21, 1],
+    [-160, 4],
+    [-10000, 15],
+    [300, 0],
+  ])('offset %p centres row %p of 16', (offset, row) => {
+    expect(rowAt(offset, 40, 16)).toBe(row);
+  });
+
+  it('carries a fling a little further and stops at the ends', () => {
+    expect(snapRow(-160, 0, 40, 16)).toBe(4);
+    expect(snapRow(-160, -1000, 40, 16)).toBe(7);
+    expect(snapRow(-160, 10000, 40, 16)).toBe(0);
+  });
+
+  it('moves at a third of the finger past either end', () => {
+    expect(dragOffset(0, 90, 40, 3)).toBe(30);
+    expect(dragOffset(-80, -30, 40, 3)).toBe(-90);
+    expect(dragOffset(-40, -20, 40, 3)).toBe(-60);
+  });
+
+  it('moves one row per mouse notch, and adds trackpad deltas up to a row', () => {
+    expect(wheelRows(0, 100, 40)).toEqual({ rows: 1, rest: 0 });
+    expect(wheelRows(0, -120, 40)).toEqual({ rows: -1, rest: 0 });
+    const a = wheelRows(0, 25, 40);
+    expect(a.rows).toBe(0);
+    expect(wheelRows(a.rest, 25, 40)).toEqual({ rows: 1, rest: 10 });
+  });
+});
+
+describe('WheelPicker', () => {
+  it('starts on its initial row and reports each new row from keys, the mouse wheel and screen readers, within bounds', () => {
+    const changes: number[] = [];
+    render(<WheelPicker count={4} initialIndex={2} onChange={(i) => changes.push(i)} testID="wheel" renderRow={(i) => <Text>{`row ${i}`}</Text>} />);
+    const wheel = screen.getByTestId('wheel');
+    expect(wheel.props.accessibilityValue).toMatchObject({ now: 2 });
+    fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
+    fireEvent(wheel, 'keyDown', { key: 'ArrowDown' }); // already on the last row
+    fireEvent(wheel, 'wheel', { deltaY: -100 });
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(wheel, 'keyDown', { key: 'Enter' });
+    expect(changes).toEqual([3, 2, 1]);
+  });
+});
