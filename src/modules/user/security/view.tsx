@@ -45,6 +45,8 @@ function Toggle({ value, onChange, testID }: { value: boolean; onChange: (v: boo
       onValueChange={onChange}
       trackColor={{ true: css(ColorConstants.appColor), false: '#D6D6D6' }}
       thumbColor="#FFFFFF"
+      // The browser build's switch takes its on-state thumb colour apart.
+      {...({ activeThumbColor: '#FFFFFF' } as object)}
     />
   );
 }

@@ -50,7 +50,7 @@ function NameCard({ initial, dark, onCancel, onConfirm }: { initial: string; dar
 
 const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
-  field: { borderBottomWidth: StyleSheet.hairlineWidth * 2, paddingVertical: 6, outlineWidth: 0 },
+  field: { paddingVertical: 6, outlineWidth: 0, outlineStyle: 'none' as never, borderWidth: 0, borderBottomWidth: StyleSheet.hairlineWidth * 2 },
   buttons: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth },
