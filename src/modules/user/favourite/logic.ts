@@ -32,6 +32,8 @@ export class FavouriteLogic extends Logic {
     const generation = ++this.generation;
     // The page counter that goes with the rows still shown, for a refresh that fails.
     if (!state.loading) this.shownNum = state.num;
+    // A load in flight is superseded: its answer will be dropped, so its footer state ends here.
+    if (this.loadInFlight) state.refreshController.loadComplete();
     this.loadInFlight = false;
     state.loading = true;
     this.update();
