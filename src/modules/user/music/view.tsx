@@ -1,11 +1,10 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import Svg, { Path } from 'react-native-svg';
 import { nav, reportUnhandled, sp, useLogic, usePut, w } from '@/platform/kit';
 import type { MusicModel } from '@/models/music_model';
 import { Routes } from '@/routes/app_routes';
-import { assetSource } from '@/shared/assets';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { css } from '@/shared/utils/color';
 import { useAppTheme, type AppTheme } from '@/theme';
@@ -26,7 +25,7 @@ export default function MusicPage(): React.JSX.Element {
   const actions = (
     <>
       <Pressable onPress={() => logic.toggleSort()} style={styles.action} accessibilityRole="button" accessibilityLabel="排序" testID="music-sort">
-        <Image source={assetSource('assets/images/sort.jpg')} style={{ width: w(35), height: w(35), tintColor: sortMode ? '#9e9e9e' : text }} />
+        <SortIcon color={sortMode ? '#9e9e9e' : text} />
       </Pressable>
       <Pressable
         onPress={() => void nav.toNamed(Routes.favourite).catch(reportUnhandled)}
@@ -81,6 +80,18 @@ export default function MusicPage(): React.JSX.Element {
         </ScrollView>
       )}
     </View>
+  );
+}
+
+/**
+ * The sort switch's arrows in the tint colour. The bundled "sort.jpg" has an opaque white ground, so a tint
+ * would colour the whole square; the same two arrows are drawn instead.
+ */
+function SortIcon({ color }: { color: string }): React.JSX.Element {
+  return (
+    <Svg width={w(35)} height={w(35)} viewBox="0 0 24 24" testID="music-sort-icon">
+      <Path d="M7 20V4M3 8l4-4 4 4M17 4v16M13 16l4 4 4-4" stroke={color} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
   );
 }
 
