@@ -59,7 +59,7 @@ function FavouriteRow({ row, theme, testID }: { row: FavorItem; theme: AppTheme;
       style={[styles.row, { paddingHorizontal: w(30), paddingVertical: w(15) }]}
       testID={testID}
     >
-      <CachedImage url={row.imgMini} style={{ width: w(120), height: w(120), borderRadius: w(30) }} contentFit="cover" background="#9e9e9e" />
+      <CachedImage url={row.imgMini} style={{ width: w(120), height: w(120), borderRadius: w(30) }} contentFit="cover" background="#9e9e9e" fadeInMs={500} />
       <View style={[styles.line, { marginLeft: w(30), borderBottomColor: css(theme.divider) }]}>
         <Text style={{ fontSize: sp(32), color: css(theme.primaryDark), flex: 1 }} numberOfLines={1} testID={`${testID}-name`}>
           {row.name}

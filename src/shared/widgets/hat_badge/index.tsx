@@ -65,6 +65,13 @@ export function AccountHatBadge({ level }: { level: string }): React.JSX.Element
   return <HatPill badge={badge} width={w(60)} height={w(34)} style={{ marginTop: w(20), marginRight: w(20) }} testID="hat-badge" />;
 }
 
+/** The comment-row form: 70 x 30 by level number, 10 left and right; an empty box for any other number. */
+export function CommentHatBadge({ level }: { level: unknown }): React.JSX.Element {
+  const badge = hatByNumber(level);
+  if (!badge) return <View testID="hat-badge-none" />;
+  return <HatPill badge={badge} width={w(70)} height={w(30)} style={{ marginHorizontal: w(10) }} testID="hat-badge" />;
+}
+
 const styles = StyleSheet.create({
   pill: { borderRadius: 100, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#ffffff', textAlign: 'center' },
