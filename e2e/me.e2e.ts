@@ -121,6 +121,30 @@ describeBrowser('the me tab and its pages in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a scene swiped to the left is deleted at the stand-in and leaves the strip', async () => {
+    const { page, token, errors } = await signedIn();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]').length === 6);
+    const before = await tileTitles(page);
+    await page.getByTestId('user-tile-1').click();
+    await page.getByTestId('music-page').waitFor({ timeout: 10000 });
+    const row = (await page.getByTestId('music-row-1').boundingBox())!;
+    const y = row.y + row.height / 2;
+    // From the row's free middle, away from the picture and the title.
+    const x = row.x + row.width * 0.8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
+    await page.mouse.up();
+    await page.getByTestId('music-row-1-delete').click();
+    await page.getByText(`我的音台(${8})`).waitFor({ timeout: 10000 });
+    const filled = async () => ((await call('GET', 'api/musicSpace/list', token)).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
+    for (let i = 0; i < 50 && (await filled()).length === before.length; i++) await page.waitForTimeout(200);
+    expect(await filled()).toEqual(before.filter((t) => t !== before[1]));
+    await page.getByTestId('app-bar-back').click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]').length === n, before.length - 1, { timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
   it('a scene just marked as a favourite shows first on "/favourite"', async () => {
     const { page, token, errors } = await signedIn();
     const favourites = await call('POST', 'api/favor/list', token, { num: 1, size: 10 });

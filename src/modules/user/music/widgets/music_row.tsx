@@ -41,6 +41,7 @@ export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress
   const titleColor = model.canPlay ? (dark ? '#ffffff' : '#000000') : dark ? css(withOpacity(0xffffffff, 0.7)) : DIM;
   return (
     <ReanimatedSwipeable
+      containerStyle={styles.gap}
       friction={1}
       rightThreshold={actionWidth / 2}
       overshootRight={false}
@@ -60,17 +61,20 @@ export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress
         onLongPress={onLongPress}
         delayLongPress={300}
         disabled={!onLongPress}
-        style={[styles.row, { height: w(120), paddingHorizontal: w(30), backgroundColor: css(theme.scaffoldBackground) }]}
+        style={[styles.row, styles.noGap, { height: w(120), paddingHorizontal: w(30), backgroundColor: css(theme.scaffoldBackground) }]}
         testID={testID}
       >
         <Pressable onPress={onOpen} onLongPress={onLongPress} testID={testID ? `${testID}-image` : undefined}>
           {_buildImage(model)}
         </Pressable>
-        <Pressable onPress={onOpen} onLongPress={onLongPress} style={styles.title}>
-          <Text style={{ fontSize: sp(32), color: titleColor }} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
-            {model.title}
-          </Text>
-        </Pressable>
+        {/* Only the title itself opens the scene: the rest of the row is where a swipe starts. */}
+        <View style={styles.title}>
+          <Pressable onPress={onOpen} onLongPress={onLongPress} style={styles.titlePress}>
+            <Text style={{ fontSize: sp(32), color: titleColor }} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
+              {model.title}
+            </Text>
+          </Pressable>
+        </View>
         <View style={styles.right}>
           {!model.canPlay ? (
             <View style={{ width: w(100), alignItems: 'center' }}>
@@ -103,7 +107,11 @@ function DeleteAction({ width, translation, onPress, testID }: { width: number; 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { flex: 1, marginLeft: 15, justifyContent: 'center', alignSelf: 'stretch' },
+  // A scene row's gap lies outside its swipeable, so the delete field is as high as the row.
+  gap: { marginBottom: 12 },
+  noGap: { marginBottom: 0 },
+  title: { flex: 1, marginLeft: 15, justifyContent: 'center', alignItems: 'flex-start', alignSelf: 'stretch' },
+  titlePress: { justifyContent: 'center', maxWidth: '100%' },
   right: { flexDirection: 'row', alignItems: 'center' },
   delete: { flex: 1, backgroundColor: '#f44336', alignItems: 'center', justifyContent: 'center' },
   deleteText: { color: '#ffffff', fontSize: 13, textAlign: 'center', marginTop: 4 },
