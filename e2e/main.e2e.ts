@@ -104,7 +104,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
     await page.getByTestId('find-dot').waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="find-dot"]') as Element).backgroundColor)).toBe('rgb(248, 69, 62)');
 
-    const pages = ['pending /home', 'pending /find', 'pending /planet', 'user-page'];
+    const pages = ['tab-page-0', 'tab-page-1', 'tab-page-2', 'tab-page-3'];
     for (const tab of [1, 2, 3, 0]) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForTimeout(100);

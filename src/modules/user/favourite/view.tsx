@@ -5,7 +5,7 @@ import type { FavorItem } from '@/models/favor_list';
 import { Routes } from '@/routes/app_routes';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { CachedImage } from '@/shared/widgets/cached_image';
-import { RefreshList } from '@/shared/widgets/refresh_list';
+import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { css, withOpacity } from '@/shared/utils/color';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { FavouriteLogic } from './logic';
