@@ -11,6 +11,8 @@ export interface PictureProps {
   placeholder?: PictureSource;
   style?: StyleProp<ImageStyle>;
   contentFit?: PictureFit;
+  /** Fades the picture in over this many milliseconds, with an ease curve, once it is decoded. */
+  fadeInMs?: number;
   onLoad?: () => void;
   onError?: () => void;
   testID?: string;

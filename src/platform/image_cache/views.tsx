@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { CachedPictureProps, PictureCache, PictureProps } from './types';
 
 /** A picture drawn through expo-image. */
-export function Picture({ source, placeholder, style, contentFit = 'cover', onLoad, onError, testID }: PictureProps): React.JSX.Element {
+export function Picture({ source, placeholder, style, contentFit = 'cover', fadeInMs, onLoad, onError, testID }: PictureProps): React.JSX.Element {
   return (
     <Image
       source={source}
@@ -11,6 +11,7 @@ export function Picture({ source, placeholder, style, contentFit = 'cover', onLo
       placeholderContentFit={contentFit}
       style={style}
       contentFit={contentFit}
+      transition={fadeInMs ? { duration: fadeInMs, timing: 'ease-in-out', effect: 'cross-dissolve' } : undefined}
       onLoad={onLoad}
       onError={onError}
       testID={testID}

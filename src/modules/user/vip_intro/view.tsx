@@ -1,6 +1,42 @@
 import React from 'react';
-import { PendingPage } from '@/routes/pending_page';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { nav, usePut, w } from '@/platform/kit';
+import { assetSource } from '@/shared/assets';
+import { css } from '@/shared/utils/color';
+import { useAppTheme } from '@/theme';
+import { VipIntroLogic } from './logic';
+import { VipIntroState } from './state';
 
+// The picture's natural size.
+const RATIO = 3300 / 1125;
+
+/** "/vipIntro": the tall rights picture, with a back arrow that stays over it. */
 export default function VipIntroPage(): React.JSX.Element {
-  return <PendingPage route="/vipIntro" />;
+  usePut(VipIntroLogic, () => new VipIntroLogic(new VipIntroState()));
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="vip-intro-page">
+      <ScrollView testID="vip-intro-scroll">
+        <Image source={assetSource('assets/images/jieshao3x.jpg')} style={{ width: w(750), height: w(750) * RATIO }} resizeMode="cover" />
+      </ScrollView>
+      <Pressable
+        onPress={() => nav.back()}
+        style={[styles.back, { left: w(40), top: w(90) }]}
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        hitSlop={12}
+        testID="vip-intro-back"
+      >
+        <Svg width={24} height={24} viewBox="0 0 24 24">
+          <Path d="M15.5 4 L7.5 12 L15.5 20" stroke="#ffffff" strokeWidth={2.4} fill="none" strokeLinecap="round" strokeLinejoin="round" />
+        </Svg>
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  back: { position: 'absolute' },
+});

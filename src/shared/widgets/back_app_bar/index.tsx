@@ -12,7 +12,7 @@ export interface BackAppBarProps {
   actions?: React.ReactNode;
   /** What the arrow does; it closes the page unless told otherwise. */
   onBack?: () => void;
-  /** The title's size in sp. */
+  /** The title's size in design units; 34 unless told otherwise. */
   titleSize?: number;
 }
 

@@ -14,11 +14,13 @@ export interface CachedImageProps {
   contentFit?: PictureFit;
   /** Background shown when there is nothing to draw. */
   background?: string;
+  /** Fades a network picture in once it is decoded. */
+  fadeInMs?: number;
   testID?: string;
 }
 
 /** A picture from the first source at hand: the asset, the downloaded file, or the cached network picture. */
-export function CachedImage({ asset, localPath, url, style, contentFit = 'cover', background = '#000000', testID }: CachedImageProps): React.JSX.Element {
+export function CachedImage({ asset, localPath, url, style, contentFit = 'cover', background = '#000000', fadeInMs, testID }: CachedImageProps): React.JSX.Element {
   if (asset !== undefined) return <Picture source={asset} style={style} contentFit={contentFit} testID={testID} />;
   if (localPath && exists(localPath)) {
     return (
@@ -31,6 +33,6 @@ export function CachedImage({ asset, localPath, url, style, contentFit = 'cover'
       />
     );
   }
-  if (url) return <CachedPicture url={url} style={style} contentFit={contentFit} testID={testID} />;
+  if (url) return <CachedPicture url={url} style={style} contentFit={contentFit} fadeInMs={fadeInMs} testID={testID} />;
   return <View style={[style as StyleProp<object>, { backgroundColor: background }]} testID={testID} />;
 }

@@ -1,0 +1,164 @@
+/** @jest-environment node */
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describeBrowser, launch } from './harness';
+import { startAppServer, type AppServer } from './server';
+
+type Answer = { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+describeBrowser('the me tab and its pages in the browser build', () => {
+  let browser: Browser;
+  let server: AppServer;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+
+  beforeEach(async () => {
+    await fetch(`${server.url}__dev/reset`, { method: 'POST' });
+  });
+
+  const call = (method: string, path: string, token?: string, body?: unknown): Promise<Answer> =>
+    fetch(`${server.url}${path}`, {
+      method,
+      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => r.json() as Promise<Answer>);
+
+  /** Signs the seeded account 10001 in at the stand-in and opens the app with its stored token and account. */
+  async function signedIn(): Promise<{ page: Page; token: string; errors: string[] }> {
+    await call('POST', 'api/user/code', undefined, { phone: '13800000001' });
+    const token = (await call('POST', 'api/user/login/code', undefined, { phone: '13800000001', code: '1234', member_code: '' })).data.access_token as string;
+    const account = await call('POST', 'api/account/info', token);
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
+    contexts.push(context);
+    await context.addInitScript(
+      // No destructuring: the test's compiler would call helpers that the page does not have.
+      (a: { token: string; user: string }) => {
+        localStorage.setItem('xiqi.FIRST_LAUNCH', JSON.stringify({ t: 'b', v: false }));
+        // A first launch of the day shows no daily card over the tabs.
+        localStorage.setItem('xiqi.launchTimes', JSON.stringify({ t: 'i', v: 0 }));
+        localStorage.setItem('xiqi-secure.token', JSON.stringify({ t: 's', v: a.token }));
+        localStorage.setItem('xiqi.user-cache', JSON.stringify({ t: 's', v: a.user }));
+      },
+      { token, user: JSON.stringify(account) },
+    );
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url);
+    await page.getByTestId('tab-3').click();
+    await page.getByTestId('user-page').waitFor({ timeout: 20000 });
+    return { page, token, errors };
+  }
+
+  const tileTitles = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]')).map((e) => e.textContent),
+    );
+
+  it('shows the signed-in account, its counters and its scene list, and the level page its score', async () => {
+    const { page, token, errors } = await signedIn();
+    await page.getByText('汐栖体验官').waitFor({ timeout: 10000 });
+    expect(await page.getByTestId('hat-badge').textContent()).toBe('蓝帽');
+    await expect(page.getByTestId('user-favor-value').textContent()).resolves.toBe('3');
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]').length === 6);
+    expect(await page.getByTestId('user-strip').getByText('可用').count()).toBe(2);
+    await page.getByTestId('user-score').click();
+    await page.getByTestId('score-page').waitFor({ timeout: 10000 });
+    const { score } = (await call('GET', 'api/level/score', token)).data as { score: number };
+    await page.waitForFunction((t) => document.querySelector('[data-testid="score-line"]')?.textContent === t, `${score} 音粒`, { timeout: 10000 });
+    expect(await page.getByTestId('score-title').textContent()).toMatch(/^有效期\((永久|\d{4}-\d{2}-\d{2})\)$/);
+    expect(errors).toEqual([]);
+  });
+
+  it('a scene dragged in the sort mode keeps its new place at the stand-in and in the stored list', async () => {
+    const { page, token, errors } = await signedIn();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]').length === 6);
+    const before = await tileTitles(page);
+    await page.getByTestId('user-tile-0').click();
+    await page.getByTestId('music-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('music-sort').click();
+    const first = await page.getByTestId('music-row-0').boundingBox();
+    const third = await page.getByTestId('music-row-2').boundingBox();
+    // Long press the first row, then drag it below the third.
+    await page.mouse.move(first!.x + first!.width / 2, first!.y + first!.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await page.mouse.move(first!.x + first!.width / 2, first!.y + first!.height / 2 + ((third!.y + third!.height * 0.8 - first!.y) * i) / steps);
+      await page.waitForTimeout(30);
+    }
+    await page.mouse.up();
+
+    const titles = async () => ((await call('GET', 'api/musicSpace/list', token)).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
+    for (let i = 0; i < 50 && (await titles())[0] === before[0]; i++) await page.waitForTimeout(200);
+    // The stand-in places the slot by the gap it was sent; whatever its order, the app takes it over.
+    const expected = await titles();
+    expect(expected.indexOf(before[0]!)).toBeGreaterThanOrEqual(2);
+    expect([...expected].sort()).toEqual([...before].sort());
+    // The list the next start (and the home pagers) reads follows the stand-in's order.
+    await page.waitForFunction(
+      (t) => {
+        const raw = localStorage.getItem('xiqi.musicList');
+        if (!raw) return false;
+        const list = JSON.parse(JSON.parse(raw).v) as { data: { music: { title: string } | null }[] };
+        return JSON.stringify(list.data.filter((s) => s.music).map((s) => s.music!.title)) === JSON.stringify(t);
+      },
+      expected,
+      { timeout: 10000 },
+    );
+    await page.getByTestId('app-bar-back').click();
+    await page.waitForFunction((t) => JSON.stringify(Array.from(document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]')).map((e) => e.textContent)) === JSON.stringify(t), expected, { timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('a scene swiped to the left is deleted at the stand-in and leaves the strip', async () => {
+    const { page, token, errors } = await signedIn();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]').length === 6);
+    const before = await tileTitles(page);
+    await page.getByTestId('user-tile-1').click();
+    await page.getByTestId('music-page').waitFor({ timeout: 10000 });
+    const row = (await page.getByTestId('music-row-1').boundingBox())!;
+    const y = row.y + row.height / 2;
+    // From the row's free middle, away from the picture and the title.
+    const x = row.x + row.width * 0.8;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x - i * 15, y);
+    await page.mouse.up();
+    await page.getByTestId('music-row-1-delete').click();
+    await page.getByText(`我的音台(${8})`).waitFor({ timeout: 10000 });
+    const filled = async () => ((await call('GET', 'api/musicSpace/list', token)).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
+    for (let i = 0; i < 50 && (await filled()).length === before.length; i++) await page.waitForTimeout(200);
+    expect(await filled()).toEqual(before.filter((t) => t !== before[1]));
+    await page.getByTestId('app-bar-back').click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-testid^="user-tile-"][data-testid$="-title"]').length === n, before.length - 1, { timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('a scene just marked as a favourite shows first on "/favourite"', async () => {
+    const { page, token, errors } = await signedIn();
+    const favourites = await call('POST', 'api/favor/list', token, { num: 1, size: 10 });
+    const known = new Set((favourites.data.data as { resource_id: number }[]).map((r) => r.resource_id));
+    const scenes = (await call('POST', 'api/resource/list', token, { num: 1, size: 30 })).data;
+    const rows = (Array.isArray(scenes) ? scenes : scenes.data) as { id: number; title: string }[];
+    const fresh = rows.find((s) => !known.has(s.id))!;
+    // Marked as the detail page's heart does it.
+    expect((await call('GET', `api/resource/like/${fresh.id}`, token)).code).toBe(200);
+
+    await page.getByTestId('user-favor').click();
+    await page.getByTestId('favourite-page').waitFor({ timeout: 10000 });
+    await page.getByText(`我的最爱(${known.size + 1})`).waitFor({ timeout: 10000 });
+    await expect(page.getByTestId('favourite-row-0-name').textContent()).resolves.toBe(fresh.title);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,2 @@
+/** The rights picture page holds nothing. */
+export class VipIntroState {}
