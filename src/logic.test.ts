@@ -37,6 +37,9 @@ class FakePlayer implements BackgroundPlayer {
     this.calls.push('pause');
     this.playing = false;
   }
+  onPlaying() {
+    return () => undefined;
+  }
   release() {}
 }
 

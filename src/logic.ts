@@ -76,6 +76,21 @@ export function getHindex(now: Date = new Date()): number {
   return 2;
 }
 
+/**
+ * The sound of a scene: a server scene plays its downloaded file when that
+ * exists, else from its address; built-in scenes play their asset.
+ */
+export function sceneAudioSource(
+  scene: Pick<MusicModel, 'musicPath'>,
+  localPath: string | null,
+  exists: (path: string) => boolean,
+): AudioSource {
+  let text = scene.musicPath;
+  if (text.startsWith('http') && localPath && exists(localPath)) text = localPath;
+  const source = audioSourceFromText(text);
+  return source.kind === 'file' ? { kind: 'file', path: fileAddress(source.path) } : source;
+}
+
 export type ActivityEvent = '0' | '1' | '2';
 
 /** Wall-clock fields of a local moment, read as if they were UTC, so that texts compare as the backend compares them. */
@@ -292,11 +307,7 @@ export class AppLogic extends Logic {
     this.cancelFade();
     const token = ++this.loadToken;
 
-    let text = scene.musicPath;
-    const local = this.scenePath('music', scene.musicMd5);
-    if (text.startsWith('http') && this.has(local)) text = local;
-    let source: AudioSource = audioSourceFromText(text);
-    if (source.kind === 'file') source = { kind: 'file', path: fileAddress(source.path) };
+    const source = sceneAudioSource(scene, this.scenePath('music', scene.musicMd5), (p) => this.deps.files.exists(p));
 
     const player = this.state.player;
     await player.pause();

@@ -23,6 +23,23 @@ export class FakeBackgroundPlayer implements BackgroundPlayer {
   released = false;
   /** Sources whose key is listed here fail to load. */
   failing = new Set<string>();
+  private playingListeners = new Set<(playing: boolean) => void>();
+
+  get playingListenerCount(): number {
+    return this.playingListeners.size;
+  }
+  onPlaying(listener: (playing: boolean) => void): () => void {
+    this.playingListeners.add(listener);
+    return () => {
+      this.playingListeners.delete(listener);
+    };
+  }
+  /** Sets the flag as the lock screen would, and reports a change. */
+  setPlaying(playing: boolean): void {
+    if (this.playing === playing) return;
+    this.playing = playing;
+    for (const l of [...this.playingListeners]) l(playing);
+  }
 
   async setSource(source: AudioSource, tag?: NowPlaying): Promise<void> {
     this.calls.push(`setSource ${sourceKey(source)}`);
@@ -40,11 +57,11 @@ export class FakeBackgroundPlayer implements BackgroundPlayer {
   }
   async play(): Promise<void> {
     this.calls.push('play');
-    this.playing = true;
+    this.setPlaying(true);
   }
   async pause(): Promise<void> {
     this.calls.push('pause');
-    this.playing = false;
+    this.setPlaying(false);
   }
   release(): void {
     this.calls.push('release');
@@ -52,6 +69,7 @@ export class FakeBackgroundPlayer implements BackgroundPlayer {
     this.playing = false;
   }
   reset(): void {
+    this.playingListeners.clear();
     this.calls = [];
     this.loads = [];
     this.volumes = [];

@@ -54,6 +54,21 @@ class NativeBackgroundPlayer implements BackgroundPlayer {
   private _loop = false;
   private _source?: AudioSource;
   private released = false;
+  private playingListeners = new Set<(playing: boolean) => void>();
+  private lastPlaying = false;
+  // The lock screen and the media notification play and pause the player directly; its reports carry that.
+  private sub = this.player.addListener('playbackStatusUpdate', (s: AudioStatus) => {
+    if (s.playing === this.lastPlaying) return;
+    this.lastPlaying = s.playing;
+    for (const l of [...this.playingListeners]) l(s.playing);
+  });
+
+  onPlaying(listener: (playing: boolean) => void): () => void {
+    this.playingListeners.add(listener);
+    return () => {
+      this.playingListeners.delete(listener);
+    };
+  }
 
   get playing(): boolean {
     return !this.released && this.player.playing;
@@ -104,6 +119,8 @@ class NativeBackgroundPlayer implements BackgroundPlayer {
   release(): void {
     if (this.released) return;
     this.released = true;
+    this.playingListeners.clear();
+    this.sub.remove();
     this.player.clearLockScreenControls();
     this.player.remove();
   }

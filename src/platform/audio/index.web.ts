@@ -168,6 +168,44 @@ class WebVoicePlayer {
 }
 
 class WebBackgroundPlayer extends WebVoicePlayer implements BackgroundPlayer {
+  private playingListeners = new Set<(playing: boolean) => void>();
+  private lastPlaying = false;
+
+  onPlaying(listener: (playing: boolean) => void): () => void {
+    this.playingListeners.add(listener);
+    return () => {
+      this.playingListeners.delete(listener);
+    };
+  }
+
+  /** Reports the intended playing flag, which follows play and pause from the page and the media session alike. */
+  private reportPlaying(): void {
+    if (this.wantPlaying === this.lastPlaying) return;
+    this.lastPlaying = this.wantPlaying;
+    for (const l of [...this.playingListeners]) l(this.wantPlaying);
+  }
+
+  async play(): Promise<void> {
+    const run = super.play();
+    this.reportPlaying();
+    await run;
+  }
+
+  async pause(): Promise<void> {
+    await super.pause();
+    this.reportPlaying();
+  }
+
+  protected ended(): void {
+    super.ended();
+    this.reportPlaying();
+  }
+
+  release(): void {
+    super.release();
+    this.playingListeners.clear();
+  }
+
   async setSource(source: AudioSource, tag?: NowPlaying): Promise<void> {
     showNowPlaying(
       tag,

@@ -34,6 +34,11 @@ export interface BackgroundPlayer {
   readonly looping: boolean;
   /** The source loaded last, if any. */
   readonly source: AudioSource | undefined;
+  /**
+   * Reports each change of the playing flag, whoever caused it (the app, the
+   * lock screen, the media notification); returns the unsubscribe function.
+   */
+  onPlaying(listener: (playing: boolean) => void): () => void;
   /** Frees the player; it does nothing afterwards. */
   release(): void;
 }

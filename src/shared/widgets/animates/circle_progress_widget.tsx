@@ -1,6 +1,6 @@
 import React, { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, type GestureTouchEvent } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, type GestureTouchEvent, type GestureType } from 'react-native-gesture-handler';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 import { Utils, type DecodedPicture } from '@/shared/utils/utils';
 import { devLog } from './dev_log';
@@ -191,6 +191,8 @@ export interface CircleProgressWidgetProps {
   onChange: (fraction: number) => void;
   /** A tap on the inner disc. */
   onTap: () => void;
+  /** Gestures around the dial (pagers) that must not take a touch that starts on it. */
+  blocks?: React.RefObject<GestureType | undefined>[];
 }
 
 function touchPoint(e: GestureTouchEvent): Point | null {
@@ -199,7 +201,7 @@ function touchPoint(e: GestureTouchEvent): Point | null {
 }
 
 /** The 12-hour sleep dial: a faint ring, the moon at `startAngle`, a brighter arc to a draggable knob. */
-export function CircleProgressWidget({ progress, onChange, onTap }: CircleProgressWidgetProps): React.JSX.Element {
+export function CircleProgressWidget({ progress, onChange, onTap, blocks }: CircleProgressWidgetProps): React.JSX.Element {
   const [pics, setPics] = useState<{ moon: DecodedPicture; knob: DecodedPicture } | null>(null);
   const [changeAng, setChangeAng] = useState(0);
   const latest = useRef({ progress, changeAng, onTap });
@@ -243,9 +245,8 @@ export function CircleProgressWidget({ progress, onChange, onTap }: CircleProgre
     if (pics) onChange(fraction);
   });
 
-  const gesture = useMemo(
-    () =>
-      Gesture.Manual()
+  const gesture = useMemo(() => {
+    const g = Gesture.Manual()
         .runOnJS(true)
         .withTestId('circle-progress-dial')
         .onTouchesDown((e) => {
@@ -263,9 +264,9 @@ export function CircleProgressWidget({ progress, onChange, onTap }: CircleProgre
           gestures.touchUp();
           manager.end();
         })
-        .onTouchesCancelled(() => gestures.touchCancel()),
-    [gestures],
-  );
+        .onTouchesCancelled(() => gestures.touchCancel());
+    return blocks && blocks.length > 0 ? g.blocksExternalGesture(...blocks) : g;
+  }, [gestures, blocks]);
 
   if (!pics) return <View testID="circle-progress-loading" />;
 

@@ -175,3 +175,21 @@ it('runs one action at a time: a tap while one is under way does nothing', async
   await a.run('qq', close);
   expect(fakeQq.callsOf('shareImage')).toHaveLength(1);
 });
+
+it('queues taps when the owner asks: each runs after the one before it has ended', async () => {
+  let grant: (v: boolean) => void = () => {};
+  const d = deps();
+  d.requestPermission = () => {
+    steps.push('permission');
+    return new Promise<boolean>((r) => (grant = r));
+  };
+  const a = new ShareActions(() => ({ posterKey, closeOrder: 'afterShare', whileBusy: 'queue' }), d);
+  const first = a.run('album', close);
+  const second = a.run('qq', close);
+  await Promise.resolve();
+  expect(steps).toEqual(['permission']);
+  grant(true);
+  await Promise.all([first, second]);
+  expect(steps).toEqual(['permission', 'capture', 'save', `toast ${ShareTexts.saved}`, 'close', 'qqInstalled', 'capture', 'write', 'qq', 'close']);
+  expect(a.busy).toBe(false);
+});

@@ -44,16 +44,19 @@ export interface ShareActionsOptions {
   closeOrder: CloseOrder;
   /** After a QQ share, with the URI of the file handed to QQ. */
   onQqShared?: (fileUri: string) => void;
+  /** A tap while an action is under way: dropped (the default), or run once the earlier ones have ended. */
+  whileBusy?: 'drop' | 'queue';
 }
 
 /**
  * The four targets of a share sheet. One action runs at a time: a tap while
- * one is under way does nothing. A failed capture, write, save or share shows
+ * one is under way does nothing, or waits its turn when the owner queues taps. A failed capture, write, save or share shows
  * a failure toast; the album's success toast shows only when the album
  * reports the picture saved.
  */
 export class ShareActions {
-  private running = false;
+  private pending = 0;
+  private tail: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly options: () => ShareActionsOptions,
@@ -61,20 +64,22 @@ export class ShareActions {
   ) {}
 
   get busy(): boolean {
-    return this.running;
+    return this.pending > 0;
   }
 
   /** Runs `target`; `close` closes the sheet. Resolves when the action is over. */
-  async run(target: ShareTarget, close: () => void): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      if (target === 'album') await this.album(close);
-      else if (target === 'qq') await this.qq(close);
-      else await this.wechat(target === 'wechatSession' ? 'session' : 'timeline', close);
-    } finally {
-      this.running = false;
-    }
+  run(target: ShareTarget, close: () => void): Promise<void> {
+    if (this.pending > 0 && this.options().whileBusy !== 'queue') return Promise.resolve();
+    this.pending++;
+    const action = this.tail.then(() => this.runOne(target, close)).finally(() => this.pending--);
+    this.tail = action.catch(() => undefined);
+    return action;
+  }
+
+  private async runOne(target: ShareTarget, close: () => void): Promise<void> {
+    if (target === 'album') await this.album(close);
+    else if (target === 'qq') await this.qq(close);
+    else await this.wechat(target === 'wechatSession' ? 'session' : 'timeline', close);
   }
 
   private get posterMounted(): boolean {

@@ -1,0 +1,218 @@
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
+import { describeBrowser, launch } from './harness';
+import { startAppServer, type AppServer } from './server';
+
+const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
+const PHONE = '13800000001';
+
+/** Pushes a route on the page's navigator; sent as text, since the test transform would put helpers into a function body. */
+async function pushRoute(page: Page, name: string): Promise<void> {
+  await page.evaluate(`(() => {
+    for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
+      let f = key ? el[key] : null;
+      while (f) {
+        const nav = f.memoizedProps && f.memoizedProps.value;
+        if (nav && typeof nav.push === 'function') { nav.push(${JSON.stringify(name)}, { rid: -1 }); return; }
+        f = f.return;
+      }
+    }
+    throw new Error('no navigator on the page');
+  })()`);
+}
+
+/** A stored preference as the browser build keeps it. */
+const pref = (v: unknown, t = 's') => JSON.stringify({ t, v });
+
+describeBrowser('result screens after a nap, a focus period and a sleep', () => {
+  let browser: Browser;
+  let server: AppServer;
+  let token: string;
+  let account: unknown;
+
+  const api = async (path: string, body?: unknown, bearer?: string) => {
+    const res = await fetch(new URL(path, server.url), {
+      method: 'POST',
+      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as { code: number; data: Record<string, unknown> };
+  };
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launch();
+  });
+
+  beforeEach(async () => {
+    await api('/__dev/reset');
+    await api('/api/user/code', { phone: PHONE });
+    const login = await api('/api/user/login/code', { phone: PHONE, code: '1234', member_code: '' });
+    if (login.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
+    token = login.data.access_token as string;
+    account = await api('/api/account/info', undefined, token);
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+
+  /** The home tab, signed in, at a local time the test controls. */
+  async function openHome(at: Date, o: { colorScheme?: 'light' | 'dark'; focusToday?: number } = {}): Promise<{ page: Page; errors: string[] }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.clock.install({ time: at });
+    const stored: Record<string, string> = {
+      'xiqi.timePosition1': pref(0, 'i'),
+      'xiqi.timePosition2': pref(0, 'i'),
+      'xiqi.show': pref('0'),
+      'xiqi-secure.token': pref(token),
+      'xiqi.user-cache': pref(JSON.stringify(account)),
+    };
+    if (o.focusToday !== undefined) {
+      const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+      stored['xiqi.focus_time'] = pref(JSON.stringify({ date: day, time: o.focusToday }));
+    }
+    await page.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
+    await page.goto(server.url);
+    await page.getByTestId('root-page').waitFor({ timeout: 20000 });
+    await page.clock.runFor(2000);
+    await pushRoute(page, '/home');
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    await page.clock.runFor(1000);
+    for (const step of [1, 2]) {
+      const guide = page.getByTestId(`home-guide-${step}`);
+      if (await guide.isVisible()) await guide.click();
+    }
+    return { page, errors };
+  }
+
+  const queued = (page: Page) =>
+    page.evaluate(() => {
+      const raw = localStorage.getItem('xiqi.statistical_data');
+      return raw ? (JSON.parse(raw).v as string[]).map((t) => JSON.parse(t) as Record<string, unknown>) : [];
+    });
+
+  const fault = (f: Record<string, unknown>) =>
+    fetch(new URL('/__dev/faults', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
+
+  /** Runs a 5-minute nap to its alarm and gets up. */
+  async function nap(page: Page) {
+    await page.getByTestId('start-1').click();
+    await page.getByTestId('widget1').waitFor({ timeout: 20000 });
+    await page.clock.fastForward(301_000);
+    await page.getByTestId('rise').click();
+    await page.getByTestId('yinli-page').waitFor({ timeout: 20000 });
+  }
+
+  /** Lets the badge fade and the stars run out. */
+  async function throughEnergy(page: Page, shot: string) {
+    await page.getByTestId('result-energy').waitFor({ timeout: 20000 });
+    await page.clock.runFor(1500);
+    await page.screenshot({ path: `${SHOTS}/${shot}` });
+    await page.clock.runFor(6000);
+  }
+
+  it('a nap ends on its card with the stand-in energy, and the album saves the poster at three times its size', async () => {
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 12, 30, 0));
+    await nap(page);
+    await expect(page.getByTestId('result-badge-score').textContent()).resolves.toBe('1');
+    await throughEnergy(page, 'result-nap-energy.png');
+    await page.getByTestId('nap-card').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('nap-card').getByTestId('nap-range').textContent()).resolves.toBe('12:30-12:35');
+    await expect(page.getByTestId('nap-card').getByTestId('wave-circle-text').textContent()).resolves.toBe('5分钟');
+    await page.screenshot({ path: `${SHOTS}/result-nap-card.png` });
+
+    await page.getByTestId('result-share').click();
+    await page.getByTestId('share-sheet').waitFor();
+    await page.clock.runFor(600);
+    await page.screenshot({ path: `${SHOTS}/result-nap-sheet.png` });
+    const download = page.waitForEvent('download');
+    await page.getByTestId('share-album').click();
+    const saved = await download;
+    const file = await saved.path();
+    await saved.saveAs(`${SHOTS}/result-nap-poster.png`);
+    const png = readFileSync(file);
+    expect(png.subarray(1, 4).toString()).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([1125, 2001]);
+    await page.getByText('保存成功，请在相册中查看').waitFor({ timeout: 10000 });
+    // The sheet slides away on the page's clock.
+    await page.clock.runFor(1000);
+    await page.getByTestId('share-sheet').waitFor({ state: 'hidden', timeout: 10000 });
+    await expect(page.getByTestId('yinli-page').isVisible()).resolves.toBe(true);
+    expect(await queued(page)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a focus period that reaches 90 minutes ends on the goal card; another one on the plain focus card', async () => {
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 9, 0, 0), { focusToday: 85 });
+    await page.getByTestId('start-2').click();
+    await page.getByTestId('widget2').waitFor({ timeout: 20000 });
+    await page.clock.fastForward(301_000);
+    await page.getByTestId('achieve-focus-page').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('result-badge-score').textContent()).resolves.toBe('1');
+    await throughEnergy(page, 'result-achieve-energy.png');
+    await page.getByTestId('achieve-card').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('achieve-card').getByTestId('focus-total').textContent()).resolves.toBe('90 ← 90 分钟');
+    await page.screenshot({ path: `${SHOTS}/result-achieve-card.png` });
+    await page.getByTestId('result-down').click();
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+
+    await page.getByTestId('start-2').click();
+    await page.getByTestId('widget2').waitFor({ timeout: 20000 });
+    await page.clock.fastForward(301_000);
+    await page.getByTestId('complete-focus-page').waitFor({ timeout: 20000 });
+    await throughEnergy(page, 'result-focus-energy.png');
+    await page.getByTestId('complete-card').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('focus-total').textContent()).resolves.toBe('90 ← 95 分钟');
+    await page.getByTestId('focus-reminder').waitFor();
+    await page.screenshot({ path: `${SHOTS}/result-focus-card.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('a night ends on the sleep card with its length in hours and minutes', async () => {
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 23, 0, 0), { colorScheme: 'dark' });
+    await page.getByTestId('start-3').click();
+    await page.getByTestId('widget3').waitFor({ timeout: 20000 });
+    await page.clock.fastForward(12 * 3600_000);
+    await page.getByTestId('rise').click();
+    await page.getByTestId('sleep-page').waitFor({ timeout: 20000 });
+    const score = Number(await page.getByTestId('result-badge-score').textContent());
+    expect(score).toBeGreaterThanOrEqual(144);
+    await throughEnergy(page, 'result-sleep-energy-dark.png');
+    await page.getByTestId('sleep-card').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('sleep-card').getByTestId('sleep-sentence').textContent()).resolves.toMatch(/睡眠了12小时(0\d分钟)?$/);
+    await page.screenshot({ path: `${SHOTS}/result-sleep-card-dark.png` });
+    expect(errors).toEqual([]);
+  });
+
+  it('an upload the stand-in refuses is queued once, shown with the local energy, and sent with the next queue', async () => {
+    const { page, errors } = await openHome(new Date(2026, 11, 26, 12, 30, 0));
+    // The page's upload and the queue's first send both fail.
+    await fault({ path: '/api/index/batch/record', code: 500, count: 2 });
+    await nap(page);
+    await page.getByTestId('nap-card').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('result-energy').count()).resolves.toBe(0);
+    const first = await queued(page);
+    expect(first).toHaveLength(1);
+    expect(first[0]).toMatchObject({ event: '1', duration: 301 });
+
+    await page.getByTestId('nap-focus').click();
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    await fault({ path: '/api/index/batch/record', code: 500, count: 1 });
+    await nap(page);
+    await page.getByTestId('nap-card').waitFor({ timeout: 20000 });
+    await page.waitForFunction(() => localStorage.getItem('xiqi.statistical_data') === null, undefined, { timeout: 10000 });
+    const history = await api('/api/record/history', { num: 1, size: 50 }, token);
+    const starts = ((history.data.data as { start_time: string }[]) ?? []).map((r) => r.start_time);
+    // Each nap reached the stand-in exactly once.
+    expect(starts.filter((t) => t === first[0].start_time)).toHaveLength(1);
+    expect(starts.filter((t) => t.startsWith('2026-12-26 12:'))).toHaveLength(2);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,6 @@
+import type { MusicModel } from '@/models/music_model';
+import { ResultState } from '../result/logic';
+
+export class SleepState extends ResultState {
+  model!: MusicModel;
+}

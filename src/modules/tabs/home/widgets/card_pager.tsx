@@ -1,0 +1,108 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { screenSize, useObservable, type Observable } from '@/platform/kit';
+
+const SETTLE_MS = 300;
+/** A release faster than this (px/s) turns the card even when it moved less than half a screen. */
+const FLING_VELOCITY = 500;
+
+/** The card a released horizontal drag settles on: half a screen or a fling turns one card; never past the ends. */
+export function cardTarget(index: number, dx: number, velocity: number, width: number, count: number): number {
+  'worklet';
+  let next = index;
+  if (dx < -width / 2 || (velocity < -FLING_VELOCITY && dx < 0)) next = index + 1;
+  else if (dx > width / 2 || (velocity > FLING_VELOCITY && dx > 0)) next = index - 1;
+  return Math.max(0, Math.min(count - 1, next));
+}
+
+/** The strip's offset while dragging: past either end it bounces at a third of the finger. */
+export function cardDragOffset(index: number, dx: number, width: number, count: number): number {
+  'worklet';
+  const base = -index * width;
+  const raw = base + dx;
+  const min = -(count - 1) * width;
+  if (raw > 0) return raw / 3;
+  if (raw < min) return min + (raw - min) / 3;
+  return raw;
+}
+
+export interface CardPagerProps {
+  initialIndex: number;
+  count: number;
+  /** While true the cards cannot be swiped. */
+  lock: Observable<boolean>;
+  onIndexChanged: (index: number) => void;
+  /** Draws card `i`; `visible` is false for a card that is neither shown nor being dragged into view. */
+  renderCard: (index: number, visible: boolean) => React.ReactNode;
+  gestureRef?: React.RefObject<GestureType | undefined>;
+}
+
+/** A horizontal pager of full-screen cards; vertical drags are left to the cards. */
+export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCard, gestureRef }: CardPagerProps): React.JSX.Element {
+  const width = screenSize().width;
+  const locked = useObservable(lock);
+  const [index, setIndex] = useState(initialIndex);
+  const [dragging, setDragging] = useState(false);
+  const offset = useSharedValue(-initialIndex * width);
+  const current = useSharedValue(initialIndex);
+  const report = useRef(onIndexChanged);
+  report.current = onIndexChanged;
+  const shown = useRef(initialIndex);
+
+  useEffect(() => {
+    current.value = index;
+  }, [current, index]);
+
+  const gesture = useMemo(() => {
+    const settled = (i: number) => {
+      setDragging(false);
+      if (shown.current === i) return;
+      shown.current = i;
+      setIndex(i);
+      report.current(i);
+    };
+    let g = Gesture.Pan()
+      .enabled(!locked)
+      .activeOffsetX([-10, 10])
+      .failOffsetY([-10, 10])
+      .onStart(() => {
+        runOnJS(setDragging)(true);
+      })
+      .onUpdate((e) => {
+        offset.value = cardDragOffset(current.value, e.translationX, width, count);
+      })
+      .onEnd((e) => {
+        const target = cardTarget(current.value, e.translationX, e.velocityX, width, count);
+        current.value = target;
+        offset.value = withTiming(-target * width, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) }, (done) => {
+          if (done) runOnJS(settled)(target);
+        });
+      });
+    if (gestureRef) g = g.withRef(gestureRef);
+    return g;
+  }, [locked, offset, current, width, count, gestureRef]);
+
+  const strip = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View style={styles.fill} collapsable={false}>
+        <Animated.View style={[styles.strip, { width: width * count }, strip]}>
+          {Array.from({ length: count }, (_, i) => (
+            <View key={i} style={[styles.card, { width, left: i * width }]}>
+              {renderCard(i, i === index || (dragging && Math.abs(i - index) === 1))}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  strip: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  card: { position: 'absolute', top: 0, bottom: 0 },
+});

@@ -1,0 +1,1 @@
+export { WaveCircle, WAVE_LAYERS, wavePath, type WaveCircleProps, type WaveLayer } from './wave_circle';

@@ -1,0 +1,1 @@
+export { WheelPicker, type WheelPickerProps } from './wheel_picker';

@@ -1,0 +1,148 @@
+import React, { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
+import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
+import { dragOffset, rowAt, snapRow, wheelRows } from './wheel_math';
+
+export interface WheelPickerProps {
+  /** Number of rows. */
+  count: number;
+  renderRow: (index: number) => React.ReactNode;
+  /** The row shown first. */
+  initialIndex: number;
+  /** Called with the row each time another row comes to the centre. */
+  onChange: (index: number) => void;
+  /** Row height in logical pixels. */
+  rowHeight?: number;
+  style?: StyleProp<ViewStyle>;
+  /** Gestures (e.g. pagers around the wheel) that must not take a drag that starts on it. */
+  blocks?: React.RefObject<GestureType | undefined>[];
+  testID?: string;
+}
+
+const SETTLE_MS = 220;
+
+/** A wheel of fixed-height rows: drag, mouse wheel, arrow keys and screen-reader increments. */
+export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeight = 40, style, blocks = [], testID }: WheelPickerProps): React.JSX.Element {
+  const start = Math.max(0, Math.min(count - 1, initialIndex));
+  const offset = useSharedValue(-start * rowHeight);
+  const dragStart = useSharedValue(0);
+  const centred = useRef(start);
+  const pendingWheel = useRef(0);
+  const report = useRef(onChange);
+  report.current = onChange;
+
+  /** The row a wheel or key step is animating to: rows passed on the way are not reported. */
+  const jumping = useRef<number | null>(null);
+
+  const changed = (row: number, fromStep = false) => {
+    if (!fromStep && jumping.current !== null) {
+      if (row === jumping.current) jumping.current = null;
+      return;
+    }
+    if (row === centred.current) return;
+    centred.current = row;
+    report.current(row);
+  };
+
+  useAnimatedReaction(
+    () => rowAt(offset.value, rowHeight, count),
+    (row, previous) => {
+      if (previous !== null && row !== previous) runOnJS(changed)(row);
+    },
+    [rowHeight, count],
+  );
+
+  const endJump = () => {
+    jumping.current = null;
+  };
+
+  const goTo = (row: number) => {
+    const target = Math.max(0, Math.min(count - 1, row));
+    if (target === centred.current) return;
+    jumping.current = target;
+    offset.value = withTiming(-target * rowHeight, { duration: SETTLE_MS });
+    changed(target, true);
+  };
+
+  const gesture = useMemo(() => {
+    const g = Gesture.Pan()
+      .minDistance(1)
+      .onStart(() => {
+        runOnJS(endJump)();
+        dragStart.value = offset.value;
+      })
+      .onUpdate((e) => {
+        offset.value = dragOffset(dragStart.value, e.translationY, rowHeight, count);
+      })
+      .onEnd((e) => {
+        const row = snapRow(offset.value, e.velocityY, rowHeight, count);
+        offset.value = withTiming(-row * rowHeight, { duration: SETTLE_MS });
+      });
+    return blocks.length > 0 ? g.blocksExternalGesture(...blocks) : g;
+    // The blocked gestures are refs: their targets may be set after this is built.
+  }, [offset, dragStart, rowHeight, count, blocks]);
+
+  useEffect(() => {
+    centred.current = start;
+    // Only the first row given counts; later changes come from the wheel itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const webHandlers = {
+    onWheel: (e: { deltaY: number; preventDefault?: () => void }) => {
+      e.preventDefault?.();
+      const { rows, rest } = wheelRows(pendingWheel.current, e.deltaY, rowHeight);
+      pendingWheel.current = rest;
+      if (rows !== 0) goTo(centred.current + rows);
+    },
+    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = e.key ?? e.nativeEvent?.key;
+      if (key === 'ArrowDown' || key === 'ArrowUp') {
+        e.preventDefault?.();
+        goTo(centred.current + (key === 'ArrowDown' ? 1 : -1));
+      }
+    },
+  };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        style={[styles.frame, style]}
+        testID={testID}
+        focusable
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityValue={{ min: 0, max: count - 1, now: centred.current }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={(e) => goTo(centred.current + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
+        {...(webHandlers as object)}
+      >
+        <View style={[styles.centre, { top: '50%', marginTop: -rowHeight / 2 }]}>
+          {Array.from({ length: count }, (_, i) => (
+            <Row key={i} index={i} offset={offset} rowHeight={rowHeight}>
+              {renderRow(i)}
+            </Row>
+          ))}
+        </View>
+      </View>
+    </GestureDetector>
+  );
+}
+
+function Row({ index, offset, rowHeight, children }: { index: number; offset: SharedValue<number>; rowHeight: number; children: React.ReactNode }): React.JSX.Element {
+  const style = useAnimatedStyle(() => {
+    const d = Math.abs(index * rowHeight + offset.value) / rowHeight;
+    return {
+      transform: [{ translateY: index * rowHeight + offset.value }, { scaleY: Math.max(1 - d * 0.18, 0.4) }],
+      opacity: Math.max(1 - d * 0.35, 0),
+    };
+  });
+  return <Animated.View style={[styles.row, { height: rowHeight }, style]}>{children}</Animated.View>;
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+  centre: { position: 'absolute', left: 0, right: 0 },
+  row: { position: 'absolute', left: 0, right: 0, top: 0, alignItems: 'center', justifyContent: 'center' },
+});
