@@ -18,7 +18,7 @@ async function setup(opts: { at?: [number, number]; appColumn?: number; show?: s
   if (opts.show !== undefined) await prefs.setString('show', opts.show);
   const bus = new EventBus();
   const sent: object[] = [];
-  for (const type of [SwiperIndexEvent, RefreshVerticalSwiperEvent]) bus.on(type).listen((e) => sent.push(e));
+  for (const type of [SwiperIndexEvent, RefreshVerticalSwiperEvent]) bus.on<object>(type).listen((e) => sent.push(e));
   const logic = new HomeLogic({ prefs, bus, now: () => new Date(2026, 11, 26, hour, minute), preload: async () => undefined, app: () => app });
   await logic.onInit();
   await flush();
