@@ -70,7 +70,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
     await page.getByTestId('guide-start').click();
 
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
-    expect(await onScreen(page, 'pending /home')).toBe(true);
+    expect(await onScreen(page, 'home-page')).toBe(true);
     expect(await page.getByTestId('splash-page').count()).toBe(0);
 
     await page.reload();
@@ -104,7 +104,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
     await page.getByTestId('find-dot').waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="find-dot"]') as Element).backgroundColor)).toBe('rgb(248, 69, 62)');
 
-    const pages = ['pending /home', 'pending /find', 'pending /planet', 'pending /user'];
+    const pages = ['home-page', 'pending /find', 'planet-page', 'pending /user'];
     for (const tab of [1, 2, 3, 0]) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForTimeout(100);
