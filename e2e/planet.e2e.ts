@@ -91,7 +91,7 @@ describeBrowser('energy planet tab', () => {
     expect(planet.my_score).toBeGreaterThan(0);
     await page.getByTestId('tab-2').click();
     await page.waitForFunction(
-      (n) => [...document.querySelectorAll('[data-testid="planet-contribution"]')].map((e) => e.textContent).join('|') === `你今日贡献了 ${n} 音粒能量|你今日贡献了 ${n} 音粒能量`,
+      (n) => Array.from(document.querySelectorAll('[data-testid="planet-contribution"]'), (e) => e.textContent).join('|') === `你今日贡献了 ${n} 音粒能量|你今日贡献了 ${n} 音粒能量`,
       planet.my_score,
       { timeout: 10000 },
     );
@@ -131,7 +131,7 @@ describeBrowser('energy planet tab', () => {
     expect(await page.getByTestId('planet-meteor').locator('image').count()).toBeGreaterThan(0);
 
     // The video plays muted while its tab shows, and pauses while another does.
-    const video = () => page.evaluate(() => [...document.querySelectorAll('[data-testid="planet-page"] video')].map((v) => ({ muted: v.muted, loop: v.loop, paused: v.paused })));
+    const video = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLVideoElement>('[data-testid="planet-page"] video'), (v) => ({ muted: v.muted, loop: v.loop, paused: v.paused })));
     expect(await video()).toEqual([{ muted: true, loop: true, paused: false }]);
     await page.getByTestId('tab-0').click();
     await page.clock.runFor(100);
