@@ -1,19 +1,23 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import Svg, { G, Image } from 'react-native-svg';
-import { decodeSvga } from './decode';
 import type { SvgaMovie, SvgaViewProps } from './types';
 
 /** Reads a bundled file's bytes. */
 export type ReadAsset = (asset: number) => Promise<Uint8Array>;
 
+type Decoder = (file: Uint8Array) => SvgaMovie;
+
+/** The decoder and its inflate load on first use, off the start-up path. */
+const lazyDecoder = (): Promise<Decoder> => import('./decode').then((m) => m.decodeSvga);
+
 /** Decodes each movie once per run; a failed read is tried again next time. */
-export function movieLoader(readAsset: ReadAsset): (asset: number) => Promise<SvgaMovie> {
+export function movieLoader(readAsset: ReadAsset, decoder: () => Promise<Decoder> = lazyDecoder): (asset: number) => Promise<SvgaMovie> {
   const movies = new Map<number, Promise<SvgaMovie>>();
   return (asset) => {
     let movie = movies.get(asset);
     if (!movie) {
-      movie = readAsset(asset).then(decodeSvga);
+      movie = Promise.all([readAsset(asset), decoder()]).then(([bytes, decode]) => decode(bytes));
       movies.set(asset, movie);
       movie.catch(() => movies.delete(asset));
     }

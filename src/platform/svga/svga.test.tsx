@@ -129,7 +129,7 @@ describe('SvgaPlayer', () => {
 
   it('hands a failed read to onError, draws nothing, and reads again next time', async () => {
     const read = jest.fn().mockRejectedValueOnce(new Error('gone')).mockResolvedValue(zlibSync(new Uint8Array(fixture())));
-    const load = movieLoader(read);
+    const load = movieLoader(read, async () => decodeSvga);
     const onError = jest.fn();
     const started = jest.spyOn(global, 'setInterval');
     const view = render(<SvgaPlayer asset={7} load={load} onError={onError} testID="m" />);
