@@ -122,13 +122,16 @@ describeBrowser('energy planet tab', () => {
     await page.clock.runFor(1000);
     await page.getByTestId('share-sheet').waitFor({ state: 'hidden', timeout: 10000 });
 
-    // The meteor draws its streaks and moves on frame by frame.
-    await page.getByTestId('planet-meteor').locator('image').first().waitFor({ state: 'attached', timeout: 10000 });
-    const first = await meteorFrame(page);
-    await page.clock.runFor(500);
-    expect(await meteorFrame(page)).not.toBe(first);
-    await page.clock.runFor(3000);
-    expect(await page.getByTestId('planet-meteor').locator('image').count()).toBeGreaterThan(0);
+    // The meteor draws its streaks frame by frame, and again after its 3-second movie has run through.
+    const samples: { at: number; frame: string }[] = [];
+    for (let at = 0; at <= 7000; at += 200) {
+      samples.push({ at, frame: await meteorFrame(page) });
+      await page.clock.runFor(200);
+    }
+    expect(new Set(samples.map((s) => s.frame)).size).toBeGreaterThan(10);
+    const streaked = samples.filter((s) => s.frame.includes('<image'));
+    expect(streaked.some((s) => s.at < 3000)).toBe(true);
+    expect(streaked.some((s) => s.at > 3500)).toBe(true);
 
     // The video plays muted while its tab shows, and pauses while another does.
     const video = () => page.evaluate(() => Array.from(document.querySelectorAll<HTMLVideoElement>('[data-testid="planet-page"] video'), (v) => ({ muted: v.muted, loop: v.loop, paused: v.paused })));
