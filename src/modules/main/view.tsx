@@ -5,6 +5,7 @@ import { SignWidget } from '@/shared/widgets/sign_widget';
 import { css } from '@/shared/utils/color';
 import { useAppTheme } from '@/theme';
 import { MainLogic } from './logic';
+import { TabShownContext } from './tab_shown';
 import { TabBar } from './widgets/tab_bar';
 
 /** The page of "/": the four tabs, kept alive side by side, with the bar or the daily card in front. */
@@ -30,7 +31,7 @@ export default function MainPage(): React.JSX.Element {
             accessibilityElementsHidden={i !== page}
             importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
           >
-            {tab}
+            <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider>
           </View>
         ))}
       </View>

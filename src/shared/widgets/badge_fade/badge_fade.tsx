@@ -29,7 +29,8 @@ export interface BadgeFadeProps {
  * reported even where frames are throttled.
  */
 export function BadgeFade({ durationMs, control, onStatus, style, testID, children }: BadgeFadeProps): React.JSX.Element {
-  const opacity = useSharedValue(0);
+  // Held once: a rebuild mid-run must not look like a new value and restart the run (the jest double hands out a new one per render).
+  const opacity = useRef(useSharedValue(0)).current;
   const listener = useRef(onStatus);
   listener.current = onStatus;
 
