@@ -27,12 +27,24 @@ export class SwiperScrollEvent {
   ) {}
 }
 
-/** Stop the audio previews, except the one whose audition MD5 is `md5` (unless `stopAll`). */
+/**
+ * Stop the audio previews. A preview that starts names itself as `sender`, so
+ * only it keeps playing; without a sender the previews whose audition MD5 is
+ * not `md5` stop (all of them when `md5` is absent or `stopAll` is set).
+ */
 export class PauseMusicEvent {
   constructor(
     readonly md5: string | undefined,
     readonly stopAll: boolean,
+    readonly sender?: object,
   ) {}
+
+  /** Whether the preview `self`, of audition MD5 `ownMd5`, has to stop. */
+  stops(self: object, ownMd5: string | null | undefined): boolean {
+    if (this.stopAll) return true;
+    if (this.sender !== undefined) return this.sender !== self;
+    return this.md5 === undefined || this.md5 !== (ownMd5 ?? undefined);
+  }
 }
 
 export class UpdateFindListEvent {}

@@ -11,7 +11,8 @@ export interface PageQuery {
 /** A catalogue page with at most one filter: an author, one tag or the trimmed search text. */
 export interface FindListQuery extends PageQuery {
   create?: string;
-  tags?: number[];
+  /** One tag id, as the tag chip carries it. */
+  tags?: (number | string)[];
   key?: string;
 }
 

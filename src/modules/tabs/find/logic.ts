@@ -1,0 +1,53 @@
+import { w } from '@/platform/kit';
+import { eventBus, UpdateFindListEvent, type EventBus, type Subscription } from '@/events';
+import { SceneListLogic, type FindListRequest, type ListFilter } from '@/shared/mixin/scene_list_logic';
+import { CoverCache } from './cover_cache';
+import { FindState, ScrollController, SEARCH_ROW_HEIGHT } from './state';
+
+export interface FindDeps {
+  request?: FindListRequest;
+  covers?: CoverCache;
+  bus?: EventBus;
+}
+
+/** The discovery tab: the whole catalogue, page by page, with its covers cached on the device. */
+export class FindLogic extends SceneListLogic<FindState> {
+  protected readonly endsOnShortPage = true;
+  private readonly covers: CoverCache;
+  private readonly bus: EventBus;
+  private sub?: Subscription;
+
+  constructor(state: FindState = new FindState(), deps: FindDeps = {}) {
+    super(state, deps.request);
+    this.covers = deps.covers ?? new CoverCache();
+    this.bus = deps.bus ?? eventBus;
+  }
+
+  onInit(): void {
+    this.sub = this.bus.on(UpdateFindListEvent).listen(() => void this.refreshData());
+    void this.refreshData();
+  }
+
+  onClose(): void {
+    this.sub?.cancel();
+  }
+
+  protected filter(): ListFilter {
+    return {};
+  }
+
+  protected afterRefresh(): void {
+    // The rebuilt list opens with the search row scrolled away.
+    this.state.scrollController = new ScrollController(w(SEARCH_ROW_HEIGHT));
+  }
+
+  protected afterPage(): void {
+    // Every listed scene: the existence tests make repeats cheap.
+    for (const item of this.state.list) void this.downloadImages(item);
+  }
+
+  /** Caches one scene's cover and animated cover; never rejects. */
+  downloadImages(item: FindState['list'][number]): Promise<void> {
+    return this.covers.cache(item);
+  }
+}

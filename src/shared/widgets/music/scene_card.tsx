@@ -1,0 +1,99 @@
+import React from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text, nav, reportUnhandled, sp, w } from '@/platform/kit';
+import type { FindItem } from '@/models/find_list';
+import { Routes } from '@/routes/app_routes';
+import { assetSource } from '@/shared/assets';
+import { css, type Color } from '@/shared/utils/color';
+import { useAppTheme } from '@/theme';
+import { FindCoverWidget } from './find_cover_widget';
+import { scaledStyles } from '@/shared/utils/scaled_styles';
+
+export interface SceneCardProps {
+  item: FindItem;
+  index: number;
+  background: Color;
+  titleColor: Color;
+  /** The description opens the detail page (else it is plain text). */
+  descOpensDetail: boolean;
+  /** The comment icon and count, opening the comments. */
+  showComments: boolean;
+  /** The favourite count is shown even when it is 0. */
+  alwaysShowCount: boolean;
+  /** The whole comment row opens the comments, not only its icon. */
+  rowOpensComments?: boolean;
+  /** Drawn above the title (the author page's first card). */
+  header?: React.ReactNode;
+}
+
+function open(route: string, args: unknown): void {
+  nav.toNamed(route, args).catch(reportUnhandled);
+}
+
+/** The heart with the scene's favourite count. */
+function FavourCount({ item, showCount }: { item: FindItem; showCount: boolean }): React.JSX.Element {
+  const styles = makeStyles();
+  const theme = useAppTheme();
+  return (
+    <View style={styles.row} testID="favour">
+      <Image source={assetSource(item.favorFlag ? 'assets/images/favor1@3x.png' : 'assets/images/favor@3x.png')} style={styles.icon} resizeMode="contain" />
+      <View style={{ width: w(10) }} />
+      {showCount ? <Text style={[styles.count, { color: css(theme.text.titleMedium) }]}>{String(item.favorCount)}</Text> : null}
+    </View>
+  );
+}
+
+/** One scene of a catalogue list: title, preview cover, description, comments and favourites. */
+export function SceneCard({ item, index, background, titleColor, descOpensDetail, showComments, alwaysShowCount, rowOpensComments = false, header }: SceneCardProps): React.JSX.Element {
+  const styles = makeStyles();
+  const theme = useAppTheme();
+  const showCount = alwaysShowCount || item.favorCount >= 1;
+  const desc = (
+    <Text style={[styles.desc, { color: css(theme.text.bodyLarge) }]} testID={`scene-desc-${index}`}>
+      {item.desc ?? ''}
+    </Text>
+  );
+  const comments = item.commentNumber ?? 0;
+  const openComments = () => open(Routes.comment, item.id);
+  return (
+    <View style={[styles.card, { backgroundColor: css(background) }]} testID={`scene-card-${index}`}>
+      {header}
+      <Text style={[styles.title, { color: css(titleColor) }]} testID={`scene-title-${index}`}>
+        {item.title ?? ''}
+      </Text>
+      <View style={{ height: w(30) }} />
+      <FindCoverWidget item={item} isFind testID={`cover-${index}`} />
+      <View style={{ height: w(30) }} />
+      {descOpensDetail ? <Pressable onPress={() => open(Routes.musicDetail, { id: item.id })}>{desc}</Pressable> : desc}
+      {showComments ? (
+        <>
+          <View style={{ height: w(40) }} />
+          <Pressable onPress={rowOpensComments ? openComments : undefined} disabled={!rowOpensComments} style={styles.ends}>
+            <Pressable onPress={openComments} style={styles.row} testID={`scene-comments-${index}`}>
+              <Image source={assetSource('assets/images/comment.png')} style={styles.icon} resizeMode="contain" />
+              <View style={{ width: w(10) }} />
+              {comments > 0 ? <Text style={[styles.count, { color: css(theme.text.titleMedium) }]}>{String(comments)}</Text> : null}
+            </Pressable>
+            <FavourCount item={item} showCount={showCount} />
+          </Pressable>
+        </>
+      ) : (
+        <View style={[styles.ends, { justifyContent: 'flex-end' }]}>
+          <FavourCount item={item} showCount={showCount} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const makeStyles = scaledStyles(() =>
+  StyleSheet.create({
+  card: { padding: w(25), marginBottom: w(10), alignItems: 'flex-start' },
+  title: { fontSize: sp(31) },
+  desc: { fontSize: sp(28), fontWeight: '400', lineHeight: sp(28) * 1.5 },
+  ends: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-between', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { width: w(46), height: w(46) },
+  count: { fontSize: sp(28), lineHeight: sp(28) * 1.5 },
+}),
+);
