@@ -37,8 +37,15 @@ function rig(user: Partial<UserData> | null = { id: 10001, phone: '13800000001' 
 
 const toasts = () => currentToasts().map((t) => t.text);
 
-beforeEach(() => clearToasts());
-afterEach(() => resetRegistry());
+beforeEach(() => {
+  clearToasts();
+  // Development lines stay out of the output.
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetRegistry();
+});
 
 describe('comments', () => {
   it('loads 10 a page; the title counts loaded rows only', async () => {
