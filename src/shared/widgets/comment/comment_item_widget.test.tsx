@@ -45,6 +45,8 @@ describe('hat badges', () => {
 describe('comment row', () => {
   let app: AppLogic;
   beforeEach(() => {
+    // Development lines stay out of the output.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     resetRegistry();
     app = put(AppLogic, () => new AppLogic());
     app.state.user = { id: 10001, phone: '13800000001' } as UserData;
