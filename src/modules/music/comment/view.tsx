@@ -116,7 +116,7 @@ export function CommentPage(): React.JSX.Element {
   );
   return (
     <View style={[styles.page, { backgroundColor: css(background) }]} testID="comment-page">
-      <BackAppBar title={`评论(${rows.length})`} background={background} titleSize={32} testID="comment" />
+      <BackAppBar title={`评论(${rows.length})`} background={background} titleSize={32} titleWeight="700" testID="comment" />
       <View style={styles.list}>
         {rows.length === 0 ? (
           <View style={styles.centre}>

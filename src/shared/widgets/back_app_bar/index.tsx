@@ -16,11 +16,12 @@ export interface BackAppBarProps {
   background?: Color;
   /** The title's size in font units (34 unless told otherwise). */
   titleSize?: number;
+  titleWeight?: '400' | '700';
   testID?: string;
 }
 
 /** The account pages' app bar: the page's background colour, no shadow, a back arrow that closes the page. */
-export function BackAppBar({ title = '', actions, onBack, background, titleSize = 34, testID }: BackAppBarProps): React.JSX.Element {
+export function BackAppBar({ title = '', actions, onBack, background, titleSize = 34, titleWeight, testID }: BackAppBarProps): React.JSX.Element {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dark = css(theme.primaryDark);
@@ -32,7 +33,7 @@ export function BackAppBar({ title = '', actions, onBack, background, titleSize 
             <Path d="M15.5 4 L7.5 12 L15.5 20" stroke={dark} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
         </Pressable>
-        <Text style={[styles.title, { color: dark, fontSize: sp(titleSize) }]} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
+        <Text style={[styles.title, { color: dark, fontSize: sp(titleSize), fontWeight: titleWeight }]} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>
