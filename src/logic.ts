@@ -335,6 +335,16 @@ export class AppLogic extends Logic {
     void player.play().catch(reportUnhandled);
   }
 
+  /**
+   * Another page put its own sound into the shared player: the current scene no longer sounds there, so the
+   * next play loads it again, and a load or fade of this controller still under way stops.
+   */
+  sourceReplaced(): void {
+    this.playingTitle = '';
+    this.loadToken++;
+    this.cancelFade();
+  }
+
   async play(): Promise<void> {
     this.state.isPlaying = !this.state.isPlaying;
     if (this.state.isPlaying) void this._playCurrenMusic();

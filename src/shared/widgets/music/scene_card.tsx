@@ -6,7 +6,9 @@ import { Routes } from '@/routes/app_routes';
 import { assetSource } from '@/shared/assets';
 import { css, type Color } from '@/shared/utils/color';
 import { useAppTheme } from '@/theme';
+import { FavouriteWidget } from './favourite_widget';
 import { FindCoverWidget } from './find_cover_widget';
+import { MusicDescWidget } from './music_desc_widget';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 export interface SceneCardProps {
@@ -30,17 +32,8 @@ function open(route: string, args: unknown): void {
   nav.toNamed(route, args).catch(reportUnhandled);
 }
 
-/** The heart with the scene's favourite count. */
 function FavourCount({ item, showCount }: { item: FindItem; showCount: boolean }): React.JSX.Element {
-  const styles = makeStyles();
-  const theme = useAppTheme();
-  return (
-    <View style={styles.row} testID="favour">
-      <Image source={assetSource(item.favorFlag ? 'assets/images/favor1@3x.png' : 'assets/images/favor@3x.png')} style={styles.icon} resizeMode="contain" />
-      <View style={{ width: w(10) }} />
-      {showCount ? <Text style={[styles.count, { color: css(theme.text.titleMedium) }]}>{String(item.favorCount)}</Text> : null}
-    </View>
-  );
+  return <FavouriteWidget isFavour={item.favorFlag} favourCount={item.favorCount} id={item.id} showCount={showCount} />;
 }
 
 /** One scene of a catalogue list: title, preview cover, description, comments and favourites. */
@@ -64,7 +57,7 @@ export function SceneCard({ item, index, background, titleColor, descOpensDetail
       <View style={{ height: w(30) }} />
       <FindCoverWidget item={item} isFind testID={`cover-${index}`} />
       <View style={{ height: w(30) }} />
-      {descOpensDetail ? <Pressable onPress={() => open(Routes.musicDetail, { id: item.id })}>{desc}</Pressable> : desc}
+      {descOpensDetail ? <MusicDescWidget desc={item.desc} id={item.id} testID={`scene-desc-${index}`} /> : desc}
       {showComments ? (
         <>
           <View style={{ height: w(40) }} />
