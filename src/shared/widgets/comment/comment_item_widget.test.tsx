@@ -9,7 +9,7 @@ import { AppLogic } from '@/logic';
 import type { UserData } from '@/models/user_model';
 import { UserRequest } from '@/services/user_request';
 import { CommentItemWidget, type CommentRow } from './comment_item_widget';
-import { AccountHatBadge, CommentHatBadge, hatForLevel, hatForName } from './hat_badge';
+import { AccountHatBadge, CommentHatBadge, hatByName, hatByNumber } from '@/shared/widgets/hat_badge';
 
 const row = (patch: CommentRow = {}): CommentRow => ({
   id: 31, comment_people_img: null, comment_people_nickname: '听海人', comment_people_level: 2, reply_people_nickname: '',
@@ -22,21 +22,21 @@ describe('hat badges', () => {
     [2, '褐帽', 0xff81726b],
     [3, '灰帽', 0xff9c9c95],
     [4, '玉帽', 0xff729d9e],
-  ])('level %d is %s', (level, name, color) => expect(hatForLevel(level)).toEqual({ name, color }));
+  ])('level %d is %s', (level, name, color) => expect(hatByNumber(level)).toEqual({ name, color }));
 
-  it.each([0, 5, '2', null])('level %p has no badge', (level) => expect(hatForLevel(level)).toBeUndefined());
+  it.each([0, 5, '2', null])('level %p has no badge', (level) => expect(hatByNumber(level)).toBeUndefined());
 
   it.each([
     ['白帽', '白帽', 0xff729d9e],
     ['灰帽', '灰帽', 0xff9c9c95],
     ['金帽', '普通', 0xff8d96ce],
-  ])('account name %s draws %s', (given, name, color) => expect(hatForName(given)).toEqual({ name, color }));
+  ])('account name %s draws %s', (given, name, color) => expect(hatByName(given)).toEqual({ name, color }));
 
   it('draws the pill in its colour, and nothing for a level out of range or an empty name', () => {
     render(<CommentHatBadge level={2} testID="b" />);
     expect(StyleSheet.flatten(screen.getByTestId('b').props.style).backgroundColor).toBe('rgb(129,114,107)');
     expect(screen.getByText('褐帽')).toBeTruthy();
-    render(<><CommentHatBadge level={0} testID="none" /><AccountHatBadge name="" testID="none2" /></>);
+    render(<><CommentHatBadge level={0} testID="none" /><AccountHatBadge level="" testID="none2" /></>);
     expect(screen.queryByTestId('none')).toBeNull();
     expect(screen.queryByTestId('none2')).toBeNull();
   });

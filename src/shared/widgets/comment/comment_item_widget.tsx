@@ -12,7 +12,7 @@ import { scaledStyles } from '@/shared/utils/scaled_styles';
 import { useAppTheme } from '@/theme';
 import { LikeWidget } from '../music/like_widget';
 import { showActionSheet, type SheetAction } from './action_sheet';
-import { CommentHatBadge } from './hat_badge';
+import { CommentHatBadge } from '@/shared/widgets/hat_badge';
 
 export type CommentRow = Record<string, unknown>;
 

@@ -59,17 +59,17 @@ export function HatPill({ badge, width, height, style, testID }: HatPillProps): 
 }
 
 /** The account form: 60 x 34 by level name, 20 above and right; nothing for an empty name. */
-export function AccountHatBadge({ level }: { level: string }): React.JSX.Element {
+export function AccountHatBadge({ level, testID = 'hat-badge' }: { level: string; testID?: string }): React.JSX.Element {
   const badge = hatByName(level);
   if (!badge) return <View testID="hat-badge-none" />;
-  return <HatPill badge={badge} width={w(60)} height={w(34)} style={{ marginTop: w(20), marginRight: w(20) }} testID="hat-badge" />;
+  return <HatPill badge={badge} width={w(60)} height={w(34)} style={{ marginTop: w(20), marginRight: w(20) }} testID={testID} />;
 }
 
 /** The comment-row form: 70 x 30 by level number, 10 left and right; an empty box for any other number. */
-export function CommentHatBadge({ level }: { level: unknown }): React.JSX.Element {
+export function CommentHatBadge({ level, testID = 'hat-badge' }: { level: unknown; testID?: string }): React.JSX.Element {
   const badge = hatByNumber(level);
   if (!badge) return <View testID="hat-badge-none" />;
-  return <HatPill badge={badge} width={w(70)} height={w(30)} style={{ marginHorizontal: w(10) }} testID="hat-badge" />;
+  return <HatPill badge={badge} width={w(70)} height={w(30)} style={{ marginHorizontal: w(10) }} testID={testID} />;
 }
 
 const styles = StyleSheet.create({
