@@ -10,6 +10,7 @@ const deviceLibraries = [
   'expo-haptics', 'expo-network', 'expo-device', 'expo-application', 'expo-clipboard', 'expo-store-review',
   'expo-screen-orientation', 'react-native-webview', 'expo-apple-authentication', 'expo-secure-store', 'expo-blur',
   '@react-native-async-storage/async-storage', 'expo-crypto', 'expo-constants',
+  '@react-native-community/datetimepicker',
 ];
 
 export default tseslint.config(

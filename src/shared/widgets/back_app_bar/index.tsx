@@ -12,10 +12,12 @@ export interface BackAppBarProps {
   actions?: React.ReactNode;
   /** What the arrow does; it closes the page unless told otherwise. */
   onBack?: () => void;
+  /** The title's size in sp. */
+  titleSize?: number;
 }
 
 /** The account pages' app bar: the page's background colour, no shadow, a back arrow that closes the page. */
-export function BackAppBar({ title = '', actions, onBack }: BackAppBarProps): React.JSX.Element {
+export function BackAppBar({ title = '', actions, onBack, titleSize = 34 }: BackAppBarProps): React.JSX.Element {
   const theme = useAppTheme();
   const insets = useSafeAreaInsets();
   const dark = css(theme.primaryDark);
@@ -27,7 +29,7 @@ export function BackAppBar({ title = '', actions, onBack }: BackAppBarProps): Re
             <Path d="M15.5 4 L7.5 12 L15.5 20" stroke={dark} strokeWidth={2.2} fill="none" strokeLinecap="round" strokeLinejoin="round" />
           </Svg>
         </Pressable>
-        <Text style={[styles.title, { color: dark, fontSize: sp(34) }]} numberOfLines={1}>
+        <Text style={[styles.title, { color: dark, fontSize: sp(titleSize) }]} numberOfLines={1}>
           {title}
         </Text>
         <View style={[styles.side, styles.actions]}>{actions}</View>
