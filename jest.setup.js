@@ -14,7 +14,7 @@ for (const mockSvc of [
   'prefs', 'secure', 'device', 'network', 'notifications', 'permissions', 'timezone',
   'capture', 'album', 'wechat', 'qq', 'audio', 'files', 'image_cache',
   'crash_reporter', 'analytics', 'orientation', 'app_update', 'store_review', 'webview', 'blur', 'app_exit',
-  'video', 'apple_auth', 'random', 'haptics', 'vibration', 'image_picker', 'image_compressor', 'date_picker',
+  'video', 'apple_auth', 'random', 'haptics', 'vibration', 'image_picker', 'image_compressor', 'date_picker', 'clipboard',
 ]) {
   jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));
 }
