@@ -4,7 +4,7 @@ import { Text, reportUnhandled, sp, useLogic, w } from '@/platform/kit';
 import { PageStatus } from '@/shared/enums/page_status';
 import type { Row } from '@/shared/mixin/refresh_list_mixin';
 import { css } from '@/shared/utils/color';
-import { RefreshList } from '@/shared/widgets/refresh_list';
+import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
 import type { AccountListLogic } from '../logic';
 

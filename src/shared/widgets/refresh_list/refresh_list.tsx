@@ -1,0 +1,128 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from '@/platform/kit';
+import { LoadState, type RefreshController } from '@/shared/mixin/refresh_list_mixin';
+import { css } from '@/shared/utils/color';
+import { useRefreshConfiguration } from '@/theme';
+
+export interface RefreshListProps<T> {
+  data: readonly T[];
+  renderItem: ListRenderItem<T>;
+  keyExtractor: (item: T, index: number) => string;
+  controller: RefreshController;
+  onRefresh: () => void;
+  onLoading: () => void;
+  /**
+   * Where the list opens: a new object scrolls to its offset once the content
+   * is there (the scroll view clamps it when the content is shorter).
+   */
+  scroll?: { initialScrollOffset: number };
+  ListEmptyComponent?: React.ReactElement | null;
+  style?: StyleProp<ViewStyle>;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The load footer of a pull-to-refresh list, showing its state. */
+export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry: () => void }): React.JSX.Element {
+  const config = useRefreshConfiguration();
+  const color = css(config.textColor);
+  const text =
+    state === LoadState.loading
+      ? config.texts.loading
+      : state === LoadState.noMore
+        ? config.texts.noMore
+        : state === LoadState.failed
+          ? config.texts.failed
+          : config.texts.idle;
+  return (
+    <Pressable
+      onPress={state === LoadState.failed ? onRetry : undefined}
+      style={[styles.footer, { height: config.footerHeight, columnGap: config.spacing }]}
+      testID="list-footer"
+    >
+      {state === LoadState.loading ? <ActivityIndicator size="small" color={css(config.iconColor)} /> : null}
+      <Text style={[styles.footerText, { color }]} testID={`list-footer-${state}`}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** A list with pull-down refresh and pull-up loading, driven by a `RefreshController`. */
+export function RefreshList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  controller,
+  onRefresh,
+  onLoading,
+  scroll,
+  ListEmptyComponent,
+  style,
+  contentContainerStyle,
+  testID,
+}: RefreshListProps<T>): React.JSX.Element {
+  const config = useRefreshConfiguration();
+  const ref = useRef<FlatList<T>>(null);
+  const pending = useRef(scroll);
+  const [viewport, setViewport] = useState(0);
+  const [content, setContent] = useState(0);
+
+  useEffect(() => {
+    pending.current = scroll;
+  }, [scroll]);
+
+  const applyScroll = useCallback(
+    (contentHeight: number, viewHeight: number) => {
+      const target = pending.current;
+      if (!target || viewHeight <= 0 || contentHeight <= viewHeight) return;
+      pending.current = undefined;
+      ref.current?.scrollToOffset({ offset: target.initialScrollOffset, animated: false });
+    },
+    [ref],
+  );
+
+  const loadMore = useCallback(() => {
+    if (controller.isLoading || controller.hasNoMore || controller.isRefreshing || controller.loadHasFailed) return;
+    pending.current = undefined;
+    onLoading();
+  }, [controller, onLoading]);
+
+  const full = content > viewport && viewport > 0;
+  const footer =
+    data.length > 0 && (full || !config.hideFooterWhenNotFull) ? (
+      <LoadFooter state={controller.loadState} onRetry={onLoading} />
+    ) : null;
+
+  return (
+    <FlatList
+      ref={ref}
+      style={style}
+      contentContainerStyle={contentContainerStyle}
+      data={data}
+      renderItem={renderItem}
+      keyExtractor={keyExtractor}
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.3}
+      ListFooterComponent={footer}
+      ListEmptyComponent={ListEmptyComponent}
+      onLayout={(e) => {
+        const h = e.nativeEvent.layout.height;
+        setViewport(h);
+        applyScroll(content, h);
+      }}
+      onContentSizeChange={(_, h) => {
+        setContent(h);
+        applyScroll(h, viewport);
+      }}
+      refreshControl={<RefreshControl refreshing={controller.isRefreshing} onRefresh={onRefresh} />}
+      testID={testID}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  footerText: { fontSize: 14 },
+});
