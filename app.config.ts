@@ -39,9 +39,10 @@ function env(name: string, fallback = ''): string {
 
 export function readSettings() {
   const apiOrigin = checkOrigin('XIQI_API_ORIGIN', env('XIQI_API_ORIGIN', LOCAL));
+  const mediaHost = checkOrigin('XIQI_MEDIA_HOST', env('XIQI_MEDIA_HOST', apiOrigin));
   return {
     apiOrigin,
-    mediaHost: checkOrigin('XIQI_MEDIA_HOST', env('XIQI_MEDIA_HOST', apiOrigin)),
+    mediaHost,
     webHost: checkOrigin('XIQI_WEB_HOST', env('XIQI_WEB_HOST', apiOrigin)),
     wechatApiOrigin: checkOrigin('XIQI_WECHAT_API_ORIGIN', env('XIQI_WECHAT_API_ORIGIN', apiOrigin)),
     wechatAppId: env('XIQI_WECHAT_APP_ID', 'wx-dev-standin'),
@@ -53,6 +54,8 @@ export function readSettings() {
     crashAndroidAppId: env('XIQI_CRASH_ANDROID_APP_ID'),
     crashIosAppId: env('XIQI_CRASH_IOS_APP_ID'),
     storePage: checkUrl('XIQI_STORE_PAGE', env('XIQI_STORE_PAGE', apiOrigin + '/store')).href,
+    supportEmail: env('XIQI_SUPPORT_EMAIL', 'support@xiqi.example'),
+    testCover: checkUrl('XIQI_TEST_COVER', env('XIQI_TEST_COVER', mediaHost + '/media/covers/scene-01.jpg')).href,
     audioChannelId: env('XIQI_AUDIO_CHANNEL_ID', 'com.xiqi.app.audio'),
     version: VERSION,
     buildNumber: String(BUILD_NUMBER),

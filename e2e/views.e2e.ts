@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { describeBrowser, launch, seedPrefs, storedPref } from './harness';
+import { openRoute } from './routes';
 import { startAppServer, type AppServer } from './server';
 
 /** Width and height from a PNG's header. */
@@ -24,15 +25,14 @@ describeBrowser('shared views in the browser build', () => {
     await server?.close();
   });
 
-  /** A second launch of a day whose card has not been shown; `dev` names a development view to open over it. */
-  async function openPage(dev?: string): Promise<{ page: Page; errors: string[] }> {
+  /** A second launch of a day whose card has not been shown. */
+  async function openPage(): Promise<{ page: Page; errors: string[] }> {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, acceptDownloads: true });
     await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)]);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(dev ? `${server.url}?dev=${dev}` : server.url);
-    // A development view lies over the main screen.
+    await page.goto(server.url);
     await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 20000 });
     return { page, errors };
   }
@@ -95,11 +95,24 @@ describeBrowser('shared views in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
-  it('runs the animated views without an uncaught error', async () => {
-    const { page, errors } = await openPage('animates');
-    await page.getByTestId('animates-demo').waitFor({ timeout: 20000 });
+  it('runs the panning cover of "/test" and the home screen\'s animated views without an uncaught error', async () => {
+    const { page, errors } = await openPage();
+    await page.getByTestId('sign-widget').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(2500);
+    await openRoute(page, '/test');
+    await page.getByTestId('test-page').waitFor({ timeout: 20000 });
     await page.waitForTimeout(2500);
     await page.screenshot({ path: 'e2e/out/animates.png' });
     expect(errors).toEqual([]);
+  });
+
+  it('opens no development view in the release build', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)]);
+    const page = await context.newPage();
+    await page.goto(`${server.url}?dev=animates`);
+    await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 20000 });
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('animates-demo').count()).toBe(0);
   });
 });

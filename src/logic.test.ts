@@ -462,7 +462,7 @@ describe('AppLogic account', () => {
     const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
     const errors: unknown[] = [];
     setUnhandledErrorSink((e) => errors.push(e));
-    await logic.deleteCache();
+    await expect(logic.deleteCache()).resolves.toBe(false);
     expect(files.deleted).toEqual(['/docs/video', '/docs/music']);
     expect(errors).toHaveLength(1);
   });

@@ -430,17 +430,21 @@ export class AppLogic extends Logic {
     this.deps.toLogin();
   }
 
-  async deleteCache(): Promise<void> {
+  /** Deletes the downloaded scene folders; false when one of them could not go. */
+  async deleteCache(): Promise<boolean> {
     const dir = await this.deps.files.documentDirectory();
+    let complete = true;
     for (const folder of SCENE_FOLDERS) {
       try {
         if (this.deps.files.directoryExists(`${dir}/${folder}`)) this.deps.files.deleteRecursive(`${dir}/${folder}`);
       } catch (e) {
         // One folder that cannot go must not keep the others.
+        complete = false;
         reportUnhandled(e);
       }
     }
     this.update();
+    return complete;
   }
 
   /** A full-screen view of the current scene's cover. */

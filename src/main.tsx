@@ -188,8 +188,9 @@ function navigationTheme(theme: AppTheme): Theme {
   };
 }
 
-/** A development view named at launch ("?dev=sign" or "?dev=animates" in the browser build's address) opens over the first route. */
+/** In a development build, a development view named at launch ("?dev=sign" or "?dev=animates" in the browser build's address) opens over the first route. */
 function openRequestedDevPage(framesLeft = 120): void {
+  if (!__DEV__) return;
   const key = requestedDevPage();
   if (!key || !Object.hasOwn(DEMO_PAGES, key)) return;
   // Pushed once the first route stands; a push before that can be dropped by the navigator.

@@ -8,7 +8,7 @@ import { ROUTE_ARGUMENT_CHECKS } from './route_arguments';
 
 type PageModule = { default: ComponentType };
 
-/** Internal keys of the development views. */
+/** Internal keys of the development views (development builds only). */
 export const DEMO_PAGES = { sign: 'demo/sign', animates: 'demo/animates' } as const;
 
 /** One row of the route table: its name and the lazy load of its page (one chunk each). */
@@ -107,12 +107,17 @@ export const AppPages = {
     pages ??= buildPages(TABLE);
     return pages;
   },
-  /** Pages pushed without a route name of the app: the terms web view, and the development views of "/" until the main screen exists. */
+  /** Pages pushed without a route name of the app: the terms web view, and in development builds the views of the daily card and the animated views. */
   get plainPages(): PageDef[] {
     plainPages ??= [
       { name: WEBVIEW_PAGE, page: lazy(() => import('@/modules/webview/route_page')) },
-      { name: DEMO_PAGES.sign, page: lazy(() => import('@/modules/test/sign_demo')) },
-      { name: DEMO_PAGES.animates, page: lazy(() => import('@/modules/test/animates_demo')) },
+      // A constant condition: the release bundle drops these pages and their chunks.
+      ...(__DEV__
+        ? [
+            { name: DEMO_PAGES.sign, page: lazy(() => import('@/modules/test/sign_demo')) },
+            { name: DEMO_PAGES.animates, page: lazy(() => import('@/modules/test/animates_demo')) },
+          ]
+        : []),
     ];
     return plainPages;
   },

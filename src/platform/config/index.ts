@@ -14,6 +14,10 @@ export interface AppSettings {
   crashAndroidAppId: string;
   crashIosAppId: string;
   storePage: string;
+  /** The support team's contact address (about page, account closing). */
+  supportEmail: string;
+  /** The cover the developer test page pans. */
+  testCover: string;
   audioChannelId: string;
   version: string;
   buildNumber: string;
@@ -35,6 +39,8 @@ export const defaultSettings: AppSettings = {
   crashAndroidAppId: '',
   crashIosAppId: '',
   storePage: LOCAL + '/store',
+  supportEmail: 'support@xiqi.example',
+  testCover: LOCAL + '/media/covers/scene-01.jpg',
   audioChannelId: 'com.xiqi.app.audio',
   version: '1.2.3',
   buildNumber: '45',

@@ -67,3 +67,5 @@ class FakeImageDecode {
 export const fakeImageDecode = new FakeImageDecode();
 export const decodePicture = fakeImageDecode.decodePicture;
 export const readAsset = fakeImageDecode.readAsset;
+/** The local file of a bundled asset, named by its module id. */
+export const localAssetUri = async (asset: number): Promise<string> => `file:///bundle/asset-${asset}`;

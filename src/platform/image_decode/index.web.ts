@@ -7,3 +7,8 @@ export async function readAsset(asset: number): Promise<void> {
   if (!res.ok) throw new Error(`Asset read failed: ${res.status}`);
   await res.arrayBuffer();
 }
+
+/** The browser has no local files: the asset's own address stands for one. */
+export async function localAssetUri(asset: number): Promise<string> {
+  return Asset.fromModule(asset).uri;
+}

@@ -13,6 +13,8 @@ export interface ImageDecode {
   decodePicture(source: PictureSource): Promise<DecodedPicture>;
   /** Reads a bundled asset's bytes once (warms the caches); rejects when it can't be read. */
   readAsset(asset: number): Promise<void>;
+  /** A local file of a bundled asset, for an SDK that takes only files. */
+  localAssetUri(asset: number): Promise<string>;
 }
 
 /** Cache key of a source. */

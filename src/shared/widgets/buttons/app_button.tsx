@@ -17,8 +17,8 @@ export function AppButton({ text, onPressed, testID }: AppButtonProps): React.JS
       testID={testID}
       accessibilityRole="button"
       onPress={() => onPressed()}
-      // At least 690 w wide, the parent's full width when it offers more.
-      style={[styles.bar, { height: w(100), minWidth: w(690) }]}
+      // At least 690 w wide, the parent's full width when it offers more, never wider than the parent.
+      style={[styles.bar, { height: w(100), minWidth: w(690), maxWidth: '100%' }]}
     >
       <Text style={[styles.label, { fontSize: sp(30) }]}>{text}</Text>
     </Pressable>

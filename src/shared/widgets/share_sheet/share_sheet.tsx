@@ -7,7 +7,13 @@ import { css } from '@/shared/utils/color';
 import { ShareActions, ShareTexts, type ShareActionsOptions, type ShareDeps, type ShareTarget } from './actions';
 import { defaultShareDeps } from './deps';
 
-export const SHARE_ICONS: readonly { target: ShareTarget; asset: string; testID: string }[] = [
+export interface ShareIcon {
+  target: ShareTarget;
+  asset: string;
+  testID: string;
+}
+
+export const SHARE_ICONS: readonly ShareIcon[] = [
   { target: 'album', asset: 'assets/images/album@3x.png', testID: 'share-album' },
   { target: 'wechatSession', asset: 'assets/images/wechat1@3x.png', testID: 'share-wechat-session' },
   { target: 'wechatTimeline', asset: 'assets/images/wechat2@3x.png', testID: 'share-wechat-timeline' },
@@ -24,12 +30,14 @@ export interface ShareSheetProps {
   onSelect: (target: ShareTarget) => void;
   /** Dark panel with a white title (the result pages follow the theme; the daily card's sheet is always light). */
   dark?: boolean;
+  /** The targets offered, in their order; all four by default. */
+  icons?: readonly ShareIcon[];
 }
 
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 
 /** The bottom sheet titled "分享" with its four round icons. It can't be dragged away; a tap outside closes it. */
-export function ShareSheet({ visible, onClose, onSelect, dark = false }: ShareSheetProps): React.JSX.Element {
+export function ShareSheet({ visible, onClose, onSelect, dark = false, icons = SHARE_ICONS }: ShareSheetProps): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
@@ -56,7 +64,7 @@ export function ShareSheet({ visible, onClose, onSelect, dark = false }: ShareSh
         >
           <Text style={[styles.title, { fontSize: sp(34), color: dark ? '#FFFFFF' : '#000000' }]}>{ShareTexts.title}</Text>
           <View style={[styles.row, { marginTop: w(40), gap: w(40) }]}>
-            {SHARE_ICONS.map((icon) => (
+            {icons.map((icon) => (
               <Pressable key={icon.target} testID={icon.testID} accessibilityRole="button" onPress={() => onSelect(icon.target)}>
                 <Image source={assetSource(icon.asset)} style={{ width: w(100), height: w(100), borderRadius: w(50) }} />
               </Pressable>

@@ -1,0 +1,2 @@
+/** The closing page has no data. */
+export class CloseState {}

@@ -1,0 +1,4 @@
+export class InviteState {
+  /** The user's own invitation code as the backend last sent it. */
+  code = '';
+}

@@ -1,0 +1,2 @@
+/** The rows are the paged-list base's `data`. */
+export class InviteLogState {}
