@@ -76,7 +76,7 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
     // Offline at its end: the activity screen queues the record.
     await page.evaluate("Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => false })");
     await page.clock.fastForward(181_000);
-    await page.getByTestId('pending /completeFocus').waitFor({ timeout: 20000 });
+    await page.getByTestId('complete-focus-page').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => localStorage.getItem('xiqi.statistical_data') !== null, undefined, { timeout: 10000 });
 
     // Back online, a tab switch sends the queue.
