@@ -270,8 +270,12 @@ describe('reloads on opening', () => {
 });
 
 describe('bar', () => {
-  it('follows the pull of the home pager', async () => {
+  it('follows the pull of the home pager without rebuilding the screen each frame', async () => {
     const s = await setup();
+    const rebuilt = jest.fn();
+    s.logic.subscribe(rebuilt);
+    const moved = jest.fn();
+    s.logic.state.barOffset.subscribe(moved);
     s.bus.fire(new SwiperScrollEvent(40, true, true));
     await flush();
     expect(s.logic.state.barBottom).toBe(-40);
@@ -281,6 +285,8 @@ describe('bar', () => {
     s.bus.fire(new SwiperScrollEvent(0, false, true));
     await flush();
     expect(s.logic.state.barBottom).toBe(0);
+    expect(moved).toHaveBeenCalledTimes(3);
+    expect(rebuilt).not.toHaveBeenCalled();
   });
 });
 

@@ -112,7 +112,6 @@ export class MainLogic extends Logic {
     this.subs.push(
       this.deps.bus.on(SwiperScrollEvent).listen((e) => {
         this.state.barBottom = e.dragging ? -e.offset : e.offset;
-        this.update();
       }),
       this.deps.bus.on(HideSignEvent).listen(() => {
         this.state.signHidden = true;
