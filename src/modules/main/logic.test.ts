@@ -1,3 +1,4 @@
+import { setUnhandledErrorSink } from '@/platform/kit';
 import { MemoryBackend, PreferenceStore } from '@/platform/prefs/store';
 import { EventBus, HideSignEvent, PauseMusicEvent, SwiperScrollEvent } from '@/events';
 import type { ApiResponse } from '@/http/api_service';
@@ -266,6 +267,22 @@ describe('reloads on opening', () => {
     const s = await setup({ signedIn, deps: { musicList: jest.fn(musicList) } });
     expect(s.app.refreshMusicList).not.toHaveBeenCalled();
     expect(s.app.saveMusicList).not.toHaveBeenCalled();
+  });
+
+  it('hands a failure of AppLogic with the answers to the error guard', async () => {
+    const guard = jest.fn();
+    setUnhandledErrorSink(guard);
+    try {
+      const s = await setup({ signedIn: true, deps: { musicList: () => ok([EMPTY_SLOT]) } });
+      (s.app.refreshMusicList as jest.Mock).mockRejectedValue(new Error('list'));
+      (s.app.updateUser as jest.Mock).mockRejectedValue(new Error('user'));
+      s.logic.getMusicList();
+      s.logic.changePage(3);
+      await flush();
+      expect(guard.mock.calls.map(([e]) => (e as Error).message).sort()).toEqual(['list', 'user']);
+    } finally {
+      setUnhandledErrorSink((e) => console.error(e));
+    }
   });
 });
 
