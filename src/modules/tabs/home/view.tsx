@@ -33,7 +33,7 @@ function useMotionOf(obs: Observable<number>) {
  */
 export function HomePage(): React.JSX.Element {
   const shown = useTabShown();
-  return shown ? <HomeTab /> : <View style={styles.page} testID="home-page" />;
+  return shown ? <HomeTab /> : <View style={styles.page} />;
 }
 
 /** The nap, focus and sleep cards, the sound switch, the page dots and the first-use guide. */
