@@ -157,7 +157,10 @@ describeBrowser('home tab in the browser build', () => {
     await p2.screenshot({ path: 'e2e/out/home-sleep.png' });
     // A drag that starts on the dial's ring moves neither the cards nor the scenes.
     const dial = await card(p2, 2).getByTestId('circle-progress-dial').boundingBox();
-    const ring = { x: dial!.x + dial!.width / 2, y: dial!.y + 14 };
+    // On the ring under the moon: the knob rests 255 degrees further on, never within reach of the press.
+    const now = new Date();
+    const moon = (((now.getHours() % 12) + now.getMinutes() / 60) * 30 - 90) * (Math.PI / 180);
+    const ring = { x: dial!.x + dial!.width / 2 + 107.5 * Math.cos(moon), y: dial!.y + dial!.height / 2 + 107.5 * Math.sin(moon) };
     await drag(p2, ring, 200, 0);
     await drag(p2, ring, 0, 200);
     await p2.waitForTimeout(600);

@@ -1,3 +1,4 @@
+import { setUnhandledErrorSink } from '@/platform/kit';
 import { MemoryBackend, PreferenceStore } from '@/platform/prefs/store';
 import { EventBus, HideSignEvent, PauseMusicEvent, SwiperScrollEvent } from '@/events';
 import type { ApiResponse } from '@/http/api_service';
@@ -267,11 +268,31 @@ describe('reloads on opening', () => {
     expect(s.app.refreshMusicList).not.toHaveBeenCalled();
     expect(s.app.saveMusicList).not.toHaveBeenCalled();
   });
+
+  it('hands a failure of AppLogic with the answers to the error guard', async () => {
+    const guard = jest.fn();
+    setUnhandledErrorSink(guard);
+    try {
+      const s = await setup({ signedIn: true, deps: { musicList: () => ok([EMPTY_SLOT]) } });
+      (s.app.refreshMusicList as jest.Mock).mockRejectedValue(new Error('list'));
+      (s.app.updateUser as jest.Mock).mockRejectedValue(new Error('user'));
+      s.logic.getMusicList();
+      s.logic.changePage(3);
+      await flush();
+      expect(guard.mock.calls.map(([e]) => (e as Error).message).sort()).toEqual(['list', 'user']);
+    } finally {
+      setUnhandledErrorSink((e) => console.error(e));
+    }
+  });
 });
 
 describe('bar', () => {
-  it('follows the pull of the home pager', async () => {
+  it('follows the pull of the home pager without rebuilding the screen each frame', async () => {
     const s = await setup();
+    const rebuilt = jest.fn();
+    s.logic.subscribe(rebuilt);
+    const moved = jest.fn();
+    s.logic.state.barOffset.subscribe(moved);
     s.bus.fire(new SwiperScrollEvent(40, true, true));
     await flush();
     expect(s.logic.state.barBottom).toBe(-40);
@@ -281,6 +302,8 @@ describe('bar', () => {
     s.bus.fire(new SwiperScrollEvent(0, false, true));
     await flush();
     expect(s.logic.state.barBottom).toBe(0);
+    expect(moved).toHaveBeenCalledTimes(3);
+    expect(rebuilt).not.toHaveBeenCalled();
   });
 });
 

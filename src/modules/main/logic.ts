@@ -112,7 +112,6 @@ export class MainLogic extends Logic {
     this.subs.push(
       this.deps.bus.on(SwiperScrollEvent).listen((e) => {
         this.state.barBottom = e.dragging ? -e.offset : e.offset;
-        this.update();
       }),
       this.deps.bus.on(HideSignEvent).listen(() => {
         this.state.signHidden = true;
@@ -179,7 +178,7 @@ export class MainLogic extends Logic {
       .then((answer) => {
         if (this.isClosed || answer.code !== 200) return;
         const list = MusicList.fromJson(answer);
-        void this.app.refreshMusicList(list.data);
+        this.app.refreshMusicList(list.data).catch(reportUnhandled);
         this.app.saveMusicList(answer);
         this.update();
       })
@@ -193,7 +192,7 @@ export class MainLogic extends Logic {
       .userInfo()
       .then((answer) => {
         if (this.isClosed || answer.code !== 200) return;
-        void this.app.updateUser(UserModel.fromJson(answer));
+        this.app.updateUser(UserModel.fromJson(answer)).catch(reportUnhandled);
       })
       .catch(reportUnhandled);
   }

@@ -1,4 +1,5 @@
 import type React from 'react';
+import { Observable } from '@/platform/kit';
 import type { SignatureRecord } from '@/shared/widgets/sign_widget';
 
 /** The tab pager's position; only the bar moves it, always without animation. */
@@ -19,8 +20,8 @@ export class MainState {
   tabIndex = 0;
   /** Created in the creation step on `tabIndex`. */
   pageController?: PageController;
-  /** The bar's offset from its place in logical pixels; negative while the home pager is pulled down. */
-  barBottom = 0;
+  /** Followed by the bar alone: it changes on every frame of a pull, which must not rebuild the screen. */
+  readonly barOffset = new Observable(0);
   /** The discovery tab shows its new-content dot. */
   findDot = false;
   /** The daily card is not shown (the bar is). */
@@ -30,4 +31,13 @@ export class MainState {
 
   /** The four tab pages in tab order, built once with the state and kept for its life. */
   constructor(readonly pages: readonly React.ReactElement[]) {}
+
+  /** The bar's offset from its place in logical pixels; negative while the home pager is pulled down. */
+  get barBottom(): number {
+    return this.barOffset.value;
+  }
+
+  set barBottom(value: number) {
+    this.barOffset.value = value;
+  }
 }

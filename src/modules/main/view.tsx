@@ -40,7 +40,7 @@ export default function MainPage(): React.JSX.Element {
           <SignWidget data={state.data} />
         </View>
       ) : (
-        <TabBar current={state.tabIndex} findDot={state.findDot} bottom={state.barBottom} theme={theme} onTap={(i) => logic.changePage(i)} />
+        <TabBar current={state.tabIndex} findDot={state.findDot} bottom={state.barOffset} theme={theme} onTap={(i) => logic.changePage(i)} />
       )}
     </View>
   );

@@ -1,5 +1,7 @@
 /** @jest-environment node */
 import { startDev } from '../../../dev-backend/testkit';
+import { setUnhandledErrorSink } from '@/platform/kit';
+import { EventBus } from '@/events';
 import type { ApiResponse } from '@/http/api_service';
 import type { FindListQuery, HomePageQuery } from '@/services/business_request';
 import { LoadState, RefreshState } from '@/shared/mixin/refresh_list_mixin';
@@ -7,6 +9,8 @@ import { ListStatus } from '@/shared/mixin/scene_list_logic';
 import { MusicSearchLogic } from './search/logic';
 import { MusicTagLogic } from './tag/logic';
 import { MusicUserLogic } from './user/logic';
+import { FindLogic } from '@/modules/tabs/find/logic';
+import { FindState } from '@/modules/tabs/find/state';
 
 type Dev = Awaited<ReturnType<typeof startDev>>;
 
@@ -147,5 +151,28 @@ describe('tag and author lists against the stand-in', () => {
     expect(nobody.state.list).toEqual([]);
     expect(nobody.state.signature).toBe('');
     expect(nobody.state.refreshController.refreshState).toBe(RefreshState.completed);
+  });
+});
+
+describe('a refresh the creation step starts', () => {
+  it.each([
+    ['tag', () => new MusicTagLogic({ id: 7, name: 'n' }, undefined, new Backend().request)],
+    ['author', () => new MusicUserLogic({ id: 1, name: 'a', authorImg: '' }, undefined, new Backend().request, () => new Promise(() => {}))],
+    ['discovery', () => new FindLogic(new FindState(), { request: new Backend().request, bus: new EventBus() })],
+  ] as const)('hands a failure to the error guard on the %s page', async (_page, make) => {
+    const guard = jest.fn();
+    setUnhandledErrorSink(guard);
+    try {
+      const logic = make();
+      // A view that fails to rebuild makes the refresh fail.
+      logic.subscribe(() => {
+        throw new Error('rebuild');
+      });
+      logic.onInit();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(guard).toHaveBeenCalledWith(expect.objectContaining({ message: 'rebuild' }));
+    } finally {
+      setUnhandledErrorSink((e) => console.error(e));
+    }
   });
 });

@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, w } from '@/platform/kit';
+import { Text, w, type Observable } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
 import { css, withOpacity, type Color } from '@/shared/utils/color';
 import type { AppTheme } from '@/theme';
@@ -56,8 +57,8 @@ export function barFill(current: number, theme: AppTheme): string {
 export interface TabBarProps {
   current: number;
   findDot: boolean;
-  /** The offset from the bar's place; negative moves it down. */
-  bottom: number;
+  /** The offset from the bar's place; negative moves it down. Followed without a rebuild. */
+  bottom: Observable<number>;
   theme: AppTheme;
   onTap(index: number): void;
 }
@@ -66,13 +67,18 @@ export interface TabBarProps {
 export function TabBar({ current, findDot, bottom, theme, onTap }: TabBarProps): React.JSX.Element {
   const insets = useSafeAreaInsets();
   const dark = theme.brightness === 'dark';
+  const offset = useSharedValue(bottom.value);
+  useEffect(() => {
+    offset.value = bottom.value;
+    return bottom.subscribe(() => {
+      offset.value = bottom.value;
+    });
+  }, [bottom, offset]);
+  const follow = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
   return (
-    <View
+    <Animated.View
       testID="tab-bar"
-      style={[
-        styles.bar,
-        { bottom: insets.bottom, backgroundColor: barFill(current, theme), transform: [{ translateY: -bottom }] },
-      ]}
+      style={[styles.bar, { bottom: insets.bottom, backgroundColor: barFill(current, theme) }, follow]}
     >
       {TAB_LABELS.map((label, i) => {
         const item = barItem(i, current, dark);
@@ -108,7 +114,7 @@ export function TabBar({ current, findDot, bottom, theme, onTap }: TabBarProps):
           </Pressable>
         );
       })}
-    </View>
+    </Animated.View>
   );
 }
 

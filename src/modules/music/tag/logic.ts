@@ -1,3 +1,4 @@
+import { reportUnhandled } from '@/platform/kit';
 import { SceneListLogic, type FindListRequest, type ListFilter } from '@/shared/mixin/scene_list_logic';
 import { MusicTagState } from './state';
 
@@ -19,7 +20,7 @@ export class MusicTagLogic extends SceneListLogic<MusicTagState> {
   onInit(): void {
     this.state.id = String(this.args.id);
     this.state.name = String(this.args.name);
-    void this.refreshData();
+    this.refreshData().catch(reportUnhandled);
   }
 
   protected filter(): ListFilter {

@@ -27,7 +27,7 @@ export class MusicUserLogic extends SceneListLogic<MusicUserState> {
     this.state.id = String(this.args.id);
     this.state.name = String(this.args.name);
     this.state.authorImg = String(this.args.authorImg);
-    void this.refreshData();
+    this.refreshData().catch(reportUnhandled);
   }
 
   protected filter(): ListFilter {

@@ -1,4 +1,4 @@
-import { w } from '@/platform/kit';
+import { reportUnhandled, w } from '@/platform/kit';
 import { eventBus, UpdateFindListEvent, type EventBus, type Subscription } from '@/events';
 import { SceneListLogic, type FindListRequest, type ListFilter } from '@/shared/mixin/scene_list_logic';
 import { CoverCache } from './cover_cache';
@@ -24,8 +24,8 @@ export class FindLogic extends SceneListLogic<FindState> {
   }
 
   onInit(): void {
-    this.sub = this.bus.on(UpdateFindListEvent).listen(() => void this.refreshData());
-    void this.refreshData();
+    this.sub = this.bus.on(UpdateFindListEvent).listen(() => this.refreshData().catch(reportUnhandled));
+    this.refreshData().catch(reportUnhandled);
   }
 
   onClose(): void {

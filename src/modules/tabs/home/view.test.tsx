@@ -1,7 +1,11 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as prefsFake from '@/platform/prefs/fake';
+import { isRegistered, find } from '@/platform/kit';
+import { UserRequest } from '@/services/user_request';
 import { registerApp } from '@/testing/app_fixture';
+import { TabShownContext } from '@/modules/main/tab_shown';
+import { HomeLogic } from './logic';
 import HomePage from './view';
 
 jest.mock('@/services/user_request', () => ({ UserRequest: { count: jest.fn(async () => ({ code: 200, msg: '', data: 5 })) } }));
@@ -53,5 +57,48 @@ describe('HomePage', () => {
     await flush();
     expect(play).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('sound-on')).toBeTruthy();
+  });
+
+  it('is built only while its tab is shown, and comes back on the card last chosen with new cards', async () => {
+    // Afternoon: the focus card; the sleep card is not drawn while another card is shown.
+    jest.useFakeTimers({ now: new Date(2026, 11, 26, 15, 0), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    registerApp((s) => {
+      s.hIndex = 1;
+    });
+    const count = UserRequest.count as jest.Mock;
+    count.mockClear();
+    const inTab = (shown: boolean) => (
+      <TabShownContext.Provider value={shown}>
+        <HomePage />
+      </TabShownContext.Provider>
+    );
+    const view = render(inTab(false));
+    await flush();
+    expect(isRegistered(HomeLogic)).toBe(false);
+    expect(count).not.toHaveBeenCalled();
+
+    view.rerender(inTab(true));
+    await flush();
+    const logic = find(HomeLogic);
+    const asked = count.mock.calls.length;
+    expect(asked).toBeGreaterThan(0);
+    expect(logic.state.hIndex).toBe(1);
+    logic.onIndexChanged(0);
+    await flush();
+
+    view.rerender(inTab(false));
+    await flush();
+    expect(screen.queryByTestId('home-card-1')).toBeNull();
+    expect(screen.queryByTestId('vertical-swiper-1')).toBeNull();
+
+    view.rerender(inTab(true));
+    await flush();
+    expect(find(HomeLogic)).toBe(logic);
+    expect(screen.getByTestId('home-dots')).toBeTruthy();
+    expect(logic.state.hIndex).toBe(0);
+    // Each return builds the cards afresh, with their own count requests.
+    expect(count.mock.calls.length).toBe(asked * 2);
+    view.unmount();
+    jest.useRealTimers();
   });
 });

@@ -8,6 +8,7 @@ import { find, h, put, screenSize, useLogic, usePut, w, type Observable } from '
 import { AppLogic } from '@/logic';
 import { assetSource } from '@/shared/assets';
 import { PagerGestureContext } from '@/shared/widgets/music';
+import { useTabShown } from '@/modules/main/tab_shown';
 import { HomeLogic } from './logic';
 import { CardPager } from './widgets/card_pager';
 import { Swiper1Widget } from './widgets/swiper1_widget';
@@ -26,8 +27,17 @@ function useMotionOf(obs: Observable<number>) {
   return value;
 }
 
-/** The home tab: the nap, focus and sleep cards, the sound switch, the page dots and the first-use guide. */
+/**
+ * The home tab. It is drawn only while its tab is shown: leaving it ends the cards with their
+ * pagers, timers and requests; its controller stays with the main screen and keeps the card chosen.
+ */
 export function HomePage(): React.JSX.Element {
+  const shown = useTabShown();
+  return shown ? <HomeTab /> : <View style={styles.page} />;
+}
+
+/** The nap, focus and sleep cards, the sound switch, the page dots and the first-use guide. */
+function HomeTab(): React.JSX.Element {
   // The global controller is there from start-up; asking for it here keeps the tab usable on its own route.
   useState(() => put(AppLogic, () => new AppLogic()));
   const logic = usePut(HomeLogic, () => new HomeLogic());

@@ -1,5 +1,5 @@
 import { FakeSimplePlayer } from '@/platform/audio/fake';
-import { clearToasts, currentToasts } from '@/platform/kit';
+import { clearToasts, currentToasts, setUnhandledErrorSink } from '@/platform/kit';
 import { EventBus, PauseMusicEvent } from '@/events';
 import { CoverPreview, PREVIEW_FADE_TICK_MS, formatTime } from './cover_preview';
 
@@ -103,6 +103,22 @@ describe('preview cover', () => {
     a.player.calls = [];
     await a.preview.toggle();
     expect(a.player.calls[0]).toBe('setSource http://m/aaa.mp3');
+  });
+
+  it('a start the player refuses shows the play control again and reaches the error guard', async () => {
+    const guard = jest.fn();
+    setUnhandledErrorSink(guard);
+    try {
+      const a = card(bus, 'aaa');
+      jest.spyOn(a.player, 'play').mockRejectedValue(new Error('no output'));
+      await a.preview.toggle();
+      await settle();
+      expect(a.preview.isPlaying.value).toBe(false);
+      expect(a.preview.fadeTimer).toBeUndefined();
+      expect(guard).toHaveBeenCalledWith(expect.objectContaining({ message: 'no output' }));
+    } finally {
+      setUnhandledErrorSink((e) => console.error(e));
+    }
   });
 
   it('a scene without a preview address says so and plays nothing', async () => {

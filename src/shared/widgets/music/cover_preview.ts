@@ -88,7 +88,15 @@ export class CoverPreview {
     }
     this.active = true;
     this.player.setVolume(0);
-    this.player.play().catch(reportUnhandled);
+    this.player.play().catch((e: unknown) => {
+      // A start that fails must not leave the control spinning.
+      if (token === this.token && !this.disposed) {
+        this.active = false;
+        this.cancelFade();
+        this.isPlaying.value = false;
+      }
+      reportUnhandled(e);
+    });
     this.fadeIn();
     this.bus.fire(new PauseMusicEvent(this.item.auditionMd5 ?? undefined, false, this));
     this.isPlaying.value = true;
