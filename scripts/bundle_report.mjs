@@ -2,9 +2,10 @@
 //   node scripts/bundle_report.mjs BUNDLE [--files [SUBSTRING]] [--top N]
 // BUNDLE is a Hermes bundle (.hbc) or a JS bundle with its map beside it (BUNDLE.map), e.g. from
 //   npx expo export -p android --source-maps --output-dir /tmp/native-map
-// Each byte of the bundle goes to the source of the mapping that covers it (for a Hermes bundle
-// the map's columns are bytecode offsets); bytes no mapping covers (string table, headers) are
-// listed as "(unmapped)". --files lists single files instead, only those whose path contains
+// Each byte of the bundle goes to the source of the mapping that covers it; bytes no mapping
+// covers (module wrappers) are listed as "(unmapped)". In a Hermes map the columns are offsets
+// into the function bodies: the rest of the file (header, string and literal tables) is listed
+// as "(Hermes tables)", and the last function's own bytes are not counted. --files lists single files instead, only those whose path contains
 // SUBSTRING when given.
 import { readFileSync, statSync } from 'node:fs';
 
@@ -54,8 +55,7 @@ export function decodeMappings(mappings) {
 }
 
 /** Bytes per source path: each segment owns its line from its column to the next segment's. */
-export function bytesPerSource(map, lineLengths) {
-  const segs = decodeMappings(map.mappings);
+export function bytesPerSource(map, lineLengths, segs = decodeMappings(map.mappings)) {
   const bytes = new Map();
   const add = (k, n) => bytes.set(k, (bytes.get(k) ?? 0) + n);
   let covered = 0;
@@ -92,11 +92,19 @@ function main() {
     process.exit(2);
   }
   const map = JSON.parse(readFileSync(`${bundle}.map`, 'utf8'));
-  // A Hermes map has one line whose columns are byte offsets; a JS map has the bundle's lines.
-  const lineLengths = bundle.endsWith('.hbc')
-    ? [statSync(bundle).size]
-    : readFileSync(bundle, 'utf8').split('\n').map((l, i, all) => l.length + (i < all.length - 1 ? 1 : 0));
-  const { bytes, total } = bytesPerSource(map, lineLengths);
+  const segs = decodeMappings(map.mappings);
+  let bytes;
+  let total;
+  if (bundle.endsWith('.hbc')) {
+    // One line whose columns are bytecode offsets; it ends where the last mapping begins.
+    const end = segs.reduce((m, s) => Math.max(m, s.col), 0);
+    ({ bytes } = bytesPerSource(map, [end], segs));
+    total = statSync(bundle).size;
+    bytes.set('(Hermes tables)', total - end);
+  } else {
+    const lineLengths = readFileSync(bundle, 'utf8').split('\n').map((l, i, all) => l.length + (i < all.length - 1 ? 1 : 0));
+    ({ bytes, total } = bytesPerSource(map, lineLengths, segs));
+  }
   const filesAt = args.indexOf('--files');
   const filter = filesAt >= 0 && args[filesAt + 1] && !args[filesAt + 1].startsWith('--') ? args[filesAt + 1] : null;
   const topAt = args.indexOf('--top');
