@@ -28,11 +28,22 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey()}`;
 // replaced by one holding English only, in the module form (ESM or CommonJS) that was asked for.
 const ZOD_LOCALES = /[/\\]node_modules[/\\]zod[/\\]v4[/\\](classic|core|mini)[/\\]/;
 const ONLY_ENGLISH = { js: path.join(__dirname, 'scripts', 'zod_locales.js'), cjs: path.join(__dirname, 'scripts', 'zod_locales.cjs') };
+
+// Reanimated's entry re-exports its whole catalogue of ready-made entering/exiting animations
+// (some 100 KiB: zooms, flips, bounces...), which every bundle then carries. The app animates on
+// its own and uses none, so the catalogue resolves to its fades alone (its layout transitions
+// import those). scripts/check_native.mjs fails when our code names one of the others.
+const REANIMATED_LAYOUT = /[/\\]node_modules[/\\]react-native-reanimated[/\\](?:src|lib[/\\]module)[/\\]layoutReanimation[/\\]index\.(ts|js)$/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const locales = /^\.\.\/locales\/index\.(c?js)$/.exec(moduleName);
   if (locales && ZOD_LOCALES.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: ONLY_ENGLISH[locales[1]] };
+  }
+  const layout = moduleName === './defaultAnimations' && REANIMATED_LAYOUT.exec(context.originModulePath);
+  if (layout) {
+    return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), 'defaultAnimations', `Fade.${layout[1]}`) };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -7,7 +7,9 @@
  *   npx tsx bench/startup.ts [--runs N] [--build]
  *
  * --build exports dist-web first (otherwise an existing export is used).
- * The Hermes figures come from dist-native (`npx expo export -p android -p ios --output-dir dist-native`).
+ * The Hermes figures come from dist-native, exported as `npm test` does it
+ * (`npx expo export -p android -p ios --source-maps --output-dir dist-native`): with its source map
+ * beside it Hermes keeps the code locations in the map, as the phone release builds do, not in the bundle.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
@@ -20,6 +22,7 @@ const ROOT = path.resolve(__dirname, '..');
 // The same folder the app server serves (WEB_DIR, default dist-web).
 const WEB = path.resolve(ROOT, process.env.WEB_DIR ?? 'dist-web');
 const NATIVE = path.join(ROOT, 'dist-native');
+const EXPORT_NATIVE = 'npx expo export -p android -p ios --source-maps --output-dir dist-native';
 const args = process.argv.slice(2);
 const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : NaN;
 const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 15;
@@ -121,8 +124,13 @@ function bundleSizes(): void {
   console.log('\nHermes bundles (dist-native):');
   for (const os of ['android', 'ios']) {
     const hbc = filesUnder(path.join(NATIVE, '_expo', 'static', 'js', os), '.hbc');
-    if (hbc.length === 0) console.log(`  ${os.padEnd(8)} not built (npx expo export -p android -p ios --output-dir dist-native)`);
-    else console.log(`  ${os.padEnd(8)} ${kb(hbc.reduce((n, f) => n + statSync(f).size, 0))}  (${new Date(statSync(hbc[0]).mtime).toISOString()})`);
+    if (hbc.length === 0) console.log(`  ${os.padEnd(8)} not built (${EXPORT_NATIVE})`);
+    else {
+      const unmapped = hbc.some((f) => !existsSync(`${f}.map`));
+      console.log(`  ${os.padEnd(8)} ${kb(hbc.reduce((n, f) => n + statSync(f).size, 0))}  (${new Date(statSync(hbc[0]).mtime).toISOString()})`);
+      // Without a map hermesc writes its location table into the bundle, about a quarter more.
+      if (unmapped) console.log(`           exported without --source-maps: not the release size (${EXPORT_NATIVE})`);
+    }
   }
 }
 

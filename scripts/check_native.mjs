@@ -147,7 +147,32 @@ function checkIos(dir) {
   );
 }
 
+/** Every .ts/.tsx file under `dir`. */
+function sourceFiles(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? sourceFiles(join(dir, e.name)) : /\.tsx?$/.test(e.name) ? [join(dir, e.name)] : [],
+  );
+}
+
+/**
+ * metro.config.js leaves Reanimated's ready-made entering/exiting animations other than the fades
+ * out of every bundle: in our code such a name would be undefined at run time.
+ */
+function checkLeftOutAnimations() {
+  const dir = join(root, 'node_modules', 'react-native-reanimated', 'src', 'layoutReanimation', 'defaultAnimations');
+  const names = readdirSync(dir)
+    .filter((f) => f.endsWith('.ts') && f !== 'index.ts' && f !== 'Fade.ts')
+    .flatMap((f) => [...readFileSync(join(dir, f), 'utf8').matchAll(/^export class (\w+)/gm)].map((m) => m[1]));
+  const word = new RegExp(`\\b(${names.join('|')})\\b`);
+  const uses = sourceFiles(join(root, 'src'))
+    .map((f) => [f, readFileSync(f, 'utf8')])
+    .filter(([, text]) => text.includes('react-native-reanimated') && word.test(text))
+    .map(([f, text]) => `${f.slice(root.length + 1)} (${word.exec(text)[1]})`);
+  check('bundles: no Reanimated ready-made animation left out of them is used', names.length > 0 && uses.length === 0, uses.join(', ') || 'no names found');
+}
+
 const keep = process.argv.includes('--keep');
+checkLeftOutAnimations();
 const dir = stageProject();
 try {
   if (prebuild(dir)) {

@@ -115,7 +115,7 @@ if (selected('typecheck-native')) step('typecheck-native', 'npx', ['tsc', '-p', 
 if (selected('typecheck-web')) step('typecheck-web', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 if (selected('lint')) step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 if (selected('jest')) jestStep('jest', []);
-if (selected('export-native')) step('export-native', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', 'dist-native']);
+if (selected('export-native')) step('export-native', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', 'dist-native']);
 if (selected('native-check')) step('native-check', 'node', ['scripts/check_native.mjs']);
 
 if (selected('export-web') || selected('web-asset-aliases') || selected('e2e')) {
