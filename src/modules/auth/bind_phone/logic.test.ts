@@ -83,6 +83,16 @@ describe('the bind-SMS page', () => {
     expect(page.prefs.getBool('isBack')).toBe(true);
   });
 
+  it('type 2 answered after the page was left reloads the account and closes nothing more', async () => {
+    const page = smsPage({ phone: '139', data: {}, type: 2 }, ['/', '/profile', '/bindPhone', '/bindSms']);
+    page.logic.onSubmit();
+    page.navigation.pop(1);
+    page.logic._close();
+    await settle();
+    expect(page.navigation.stack).toEqual(['/', '/profile', '/bindPhone']);
+    expect(page.events.filter((e) => !e.startsWith('pop'))).toEqual(['userInfo token=-', 'musicList token=-', 'user', 'list']);
+  });
+
   it('a WeChat sign-up sends the profile as "info" and goes back three screens with "isBack"', async () => {
     const page = smsPage({ phone: '139', data: WX, type: 0 }, ['/', '/yinli', '/login', '/bindPhone', '/bindSms']);
     await page.prefs.setBool('isBack', true);

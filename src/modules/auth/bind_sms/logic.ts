@@ -81,13 +81,13 @@ export class bindSmsLogic extends Logic {
         .bindPhone({ phone: state.phone, code, member_code: invite })
         .then((answer) => {
           done();
-          if (this.isClosed) return;
           if (answer.code !== 200) {
-            toast(answer.msg);
+            if (!this.isClosed) toast(answer.msg);
             return;
           }
           const completion = this.deps.completion;
-          completion.back(2);
+          // The phone is bound: the account follows even when the page has been left meanwhile.
+          if (!this.isClosed) completion.back(2);
           completion.reloadAccount();
           this.getMusicList();
         })

@@ -4,7 +4,7 @@ import { FakeQq } from '@/platform/qq/fake';
 import { FakeLoopingVideo } from '@/platform/video/fake';
 import type { AppleCredential } from '@/platform/apple_auth';
 import type { ApiResponse } from '@/http/api_service';
-import { completionRig, registerApp, settle, type CompletionRig } from '@/testing/sign_in';
+import { accountAnswer, completionRig, registerApp, settle, type CompletionRig } from '@/testing/sign_in';
 import type { WeChatCodeExchanger } from '../shared/wechat_exchange';
 import { LoginLogic, type LoginDeps } from './logic';
 
@@ -207,6 +207,20 @@ describe('WeChat', () => {
     expect(rig.prefs.getString('token')).toBe('wx-token');
     expect(rig.navigation.stack).toEqual(['/', '/yinli']);
     expect(rig.logic.state.busy).toBe(false);
+  });
+
+  it('a screen left before the account arrives is not left a second time: the account is still applied', async () => {
+    const rig = setup(undefined, { stack: ['/', '/yinli', '/login'] });
+    await rig.prefs.setBool('isBack', true);
+    let account!: (a: ApiResponse) => void;
+    rig.answers.userInfo = () => new Promise((r) => (account = r));
+    await wechatAnswer(rig);
+    rig.navigation.pop(1);
+    rig.logic._close();
+    account(accountAnswer());
+    await settle();
+    expect(rig.navigation.stack).toEqual(['/', '/yinli']);
+    expect(rig.app.updateUser).toHaveBeenCalledTimes(1);
   });
 
   it('an unknown account goes on to the sign-up with the profile and no message; "isBack" is gone', async () => {

@@ -251,7 +251,7 @@ export class LoginLogic extends Logic {
       const answer = await send(profile);
       this.setBusy(false);
       if (this.isClosed) return;
-      if (answer.code === 200) await this.deps.completion.finishAfterAccount(accessTokenOf(answer), isBack);
+      if (answer.code === 200) await this.deps.completion.finishAfterAccount(accessTokenOf(answer), isBack, () => !this.isClosed);
       else this.deps.navigation.toNamed('/bindPhone', { data: profile, type });
     } catch (e) {
       this.setBusy(false);

@@ -106,10 +106,15 @@ export class SignInCompletion {
     this.reloadMusicList();
   }
 
-  /** The WeChat and QQ paths: store, reload, and leave once the account is applied (the screen stays otherwise). */
-  async finishAfterAccount(token: string, isBack: boolean): Promise<void> {
+  /**
+   * The WeChat and QQ paths: store, reload, and leave once the account is applied (the screen stays otherwise).
+   * A screen the user has left meanwhile is not left again: that would close the screen below it.
+   */
+  async finishAfterAccount(token: string, isBack: boolean, stillOpen: () => boolean = () => true): Promise<void> {
     await this.storeToken(token);
-    this.reloadAccount(() => this.leave(isBack, SCREENS_ABOVE.login));
+    this.reloadAccount(() => {
+      if (stillOpen()) this.leave(isBack, SCREENS_ABOVE.login);
+    });
     this.reloadMusicList();
   }
 }

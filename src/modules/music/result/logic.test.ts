@@ -217,6 +217,20 @@ describe('focus results', () => {
     expect(f.prefs.getBool('isShowTip')).toBe(false);
   });
 
+  it('a page closed before the probe answers keeps "isShowTip" for the next result, and still sends the record', async () => {
+    const f = await resultFixture({ signedIn: false });
+    let answerProbe!: (c: 'wifi') => void;
+    f.deps.connectivity = () => new Promise((r) => (answerProbe = r));
+    const logic = focus(f, testRecord(1500));
+    const init = logic.onInit();
+    logic._close();
+    answerProbe('wifi');
+    await init;
+    await settle();
+    expect(f.prefs.getBool('isShowTip')).not.toBe(false);
+    expect(f.queue()).toEqual([testRecord(1500)]);
+  });
+
   it('toggleChecked flips the reminder switch', async () => {
     const f = await resultFixture();
     const logic = focus(f);

@@ -136,7 +136,8 @@ export abstract class ResultLogic<S extends ResultState = ResultState> extends L
     } else {
       this.upload(record);
     }
-    this.afterSettle();
+    // A page left while the probe answered shows nothing more.
+    if (!this.isClosed) this.afterSettle();
   }
 
   private queue(record: Record<string, unknown>): void {

@@ -72,6 +72,25 @@ describe('the profile', () => {
     expect(rig.deps.reloadAccount).toHaveBeenCalledTimes(3);
   });
 
+  it('a save or a new picture accepted after the page was left still reloads the account', async () => {
+    const rig = setup({ user: { name: '汐栖体验官', gender: 1, phone: '13800000001' } as Partial<UserData> });
+    await settle();
+    let saved!: (a: ApiResponse) => void;
+    let uploaded!: (a: ApiResponse) => void;
+    (rig.deps.update as jest.Mock).mockImplementationOnce(() => new Promise((r) => (saved = r)));
+    (rig.deps.upload as jest.Mock).mockImplementationOnce(() => new Promise((r) => (uploaded = r)));
+    rig.dialogs.name = '新名字';
+    await rig.logic.editName();
+    const picture = rig.logic.changePicture();
+    await settle();
+    rig.logic._close();
+    saved({ code: 200, msg: '保存成功' });
+    uploaded({ code: 200, msg: '上传成功', data: 'http://m/new.jpg' });
+    await picture;
+    await settle();
+    expect(rig.deps.reloadAccount).toHaveBeenCalledTimes(2);
+  });
+
   it('keeps its editors inert until a code-200 load, so nothing blank is ever saved', async () => {
     let answer!: (a: ApiResponse) => void;
     const rig = setup({ load: new Promise((r) => (answer = r)) });

@@ -177,13 +177,15 @@ export class ProfileLogic extends Logic {
     this.deps
       .update(body)
       .then((answer) => {
-        if (this.isClosed) return;
         if (answer.code === 200) {
+          // The account follows the saved values even when the page has been left meanwhile.
+          this.deps.reloadAccount();
+          if (this.isClosed) return;
           this.confirmed = sent;
           this.update();
-          this.deps.reloadAccount();
           return;
         }
+        if (this.isClosed) return;
         toast(answer.msg);
         this.state.nameController.text = this.confirmed.name;
         this.state.genderText = this.confirmed.genderText;
@@ -209,12 +211,12 @@ export class ProfileLogic extends Logic {
 
   async upImage(path: string): Promise<void> {
     const answer = await this.deps.upload(await pictureForm(path));
-    if (this.isClosed) return;
     if (answer.code === 200 && isText(answer.data)) {
+      this.deps.reloadAccount();
+      if (this.isClosed) return;
       this.state.avatar = answer.data;
       this.update();
-      this.deps.reloadAccount();
-    } else {
+    } else if (!this.isClosed) {
       toast(answer.msg);
     }
   }

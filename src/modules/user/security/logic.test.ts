@@ -142,6 +142,14 @@ describe('account security', () => {
     expect(rig.reloadAccount).toHaveBeenCalledTimes(1);
   });
 
+  it('an unbind accepted after the page was left still reloads the account', async () => {
+    const rig = setup({ socialWx: 1 });
+    rig.logic.onChange(WECHAT, false);
+    rig.logic._close();
+    await settle();
+    expect(rig.reloadAccount).toHaveBeenCalledTimes(1);
+  });
+
   it('a refused unbind puts the switch back on', async () => {
     const rig = setup({ socialWx: 1 });
     rig.answers.unbind = { code: 400, msg: '解绑后将无法登录，请先绑定手机号' };

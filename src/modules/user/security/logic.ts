@@ -145,13 +145,15 @@ export class SecurityLogic extends Logic {
   private answer(type: Provider, flip: number, request: Promise<ApiResponse>, done: string, nowBound: boolean): void {
     request
       .then((answer) => {
-        if (this.isClosed) return;
         if (answer.code === 200) {
+          // The account follows the backend even when the page has been left meanwhile.
+          this.deps.reloadAccount();
+          if (this.isClosed) return;
           this.bound[type] = nowBound;
           toast(done);
-          this.deps.reloadAccount();
           return;
         }
+        if (this.isClosed) return;
         if (answer.msg) toast(answer.msg);
         this.putBack(type, flip);
       })
