@@ -1,4 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
+import { collectErrors, seedPrefsEveryLoad } from './harness';
 import { openHome as openSceneHome, seedPrefs } from './home_support';
 
 /** A stored preference as the browser build keeps it. */
@@ -17,16 +18,13 @@ export interface HomeOptions {
 export async function openHome(browser: Browser, o: HomeOptions): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectErrors(page);
   if (o.at) await page.clock.install({ time: o.at });
   await seedPrefs(context);
-  const positions = {
-    'xiqi.timePosition1': storedPref(o.napPosition ?? 0),
-    'xiqi.timePosition2': storedPref(o.focusPosition ?? 0),
-  };
-  // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
-  await context.addInitScript(`(function (s) { Object.keys(s).forEach(function (k) { localStorage.setItem(k, s[k]); }); })(${JSON.stringify(positions)});`);
+  await seedPrefsEveryLoad(context, [
+    ['xiqi.timePosition1', storedPref(o.napPosition ?? 0)],
+    ['xiqi.timePosition2', storedPref(o.focusPosition ?? 0)],
+  ]);
   await openSceneHome(page, o.url);
   return { page, errors };
 }

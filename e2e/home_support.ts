@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openRoute } from './routes';
+import { seedPrefsEveryLoad } from './harness';
 
 /** A preference as the browser build stores it. */
 const stored = (t: 's' | 'b' | 'i', v: unknown) => JSON.stringify({ t, v });
@@ -13,10 +14,7 @@ export async function seedPrefs(context: BrowserContext, texts: Record<string, s
     ['xiqi.show', stored('s', '0')],
     ...Object.entries(texts).map(([k, v]): [string, string] => [`xiqi.${k}`, stored('s', v)]),
   ];
-  // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
-  await context.addInitScript(`(function (pairs) {
-    pairs.forEach(function (p) { localStorage.setItem(p[0], p[1]); });
-  })(${JSON.stringify(entries)});`);
+  await seedPrefsEveryLoad(context, entries);
 }
 
 /** A scene-list answer of catalogue scenes that are not built in, with their media on the stand-in. */

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, launch, seedPrefs, storedPref } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { describeBrowser, storedPref, setUpApp } from './harness';
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -11,27 +10,17 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describeBrowser('shared views in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = setUpApp();
 
   /** A second launch of a day whose card has not been shown; `dev` names a development view to open over it. */
   async function openPage(dev?: string): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, acceptDownloads: true });
-    await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)]);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(dev ? `${server.url}?dev=${dev}` : server.url);
+    const { page, errors } = await app.open({
+      viewport: { width: 375, height: 812 },
+      hasTouch: false,
+      acceptDownloads: true,
+      stored: [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)],
+    });
+    await page.goto(dev ? `${app.url}?dev=${dev}` : app.url);
     // A development view lies over the main screen.
     await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 20000 });
     return { page, errors };
