@@ -1,9 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, seedPrefsEveryLoad } from './harness';
+import { collectErrors, seedPrefsEveryLoad, storedPref } from './harness';
 import { openHome as openSceneHome, seedPrefs } from './home_support';
-
-/** A stored preference as the browser build keeps it. */
-export const storedPref = (v: unknown, t = 'i'): string => JSON.stringify({ t, v });
 
 export interface HomeOptions {
   url: string;
@@ -21,10 +18,7 @@ export async function openHome(browser: Browser, o: HomeOptions): Promise<{ page
   const errors = collectErrors(page);
   if (o.at) await page.clock.install({ time: o.at });
   await seedPrefs(context);
-  await seedPrefsEveryLoad(context, [
-    ['xiqi.timePosition1', storedPref(o.napPosition ?? 0)],
-    ['xiqi.timePosition2', storedPref(o.focusPosition ?? 0)],
-  ]);
+  await seedPrefsEveryLoad(context, [storedPref('timePosition1', 'i', o.napPosition ?? 0), storedPref('timePosition2', 'i', o.focusPosition ?? 0)]);
   await openSceneHome(page, o.url);
   return { page, errors };
 }

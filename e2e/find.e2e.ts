@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { collectErrors, describeBrowser, seedPrefsEveryLoad, storedPref, setUpApp } from './harness';
+import { collectErrors, describeBrowser, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
 
 // The discovery tab is reached through the main screen's bar.
 const mainScreenBuilt = !readFileSync(path.resolve(__dirname, '..', 'src/modules/main/view.tsx'), 'utf8').includes('placeholder_page');
@@ -17,7 +17,7 @@ describeFind('discovery tab in the browser build', () => {
     const pairs = [storedPref('FIRST_LAUNCH', 'b', false), storedPref('isAgree', 'b', true), storedPref('launchTimes', 'i', 0)];
     if (opts.signedIn) {
       const { token, account } = await app.signIn();
-      pairs.push(['xiqi-secure.token', JSON.stringify({ t: 's', v: token })], storedPref('user-cache', 's', JSON.stringify(account)));
+      pairs.push(...signedInPrefs(token, account));
     }
     await seedPrefsEveryLoad(context, pairs);
     const page = await context.newPage();

@@ -55,7 +55,7 @@ export function storedPref(key: string, t: 'b' | 'i' | 's', v: unknown): [string
 }
 
 /** Puts preferences in place before the app first starts in this context; a reload keeps what the app has stored since. */
-export async function seedPrefs(context: BrowserContext, pairs: [string, string][]): Promise<void> {
+export async function seedPrefs(context: BrowserContext | Page, pairs: [string, string][]): Promise<void> {
   // A script text, not a function: the test transform would give a function helpers the page does not have.
   await context.addInitScript(
     `if (!sessionStorage.getItem('xiqi-seeded')) {
@@ -66,8 +66,13 @@ export async function seedPrefs(context: BrowserContext, pairs: [string, string]
 }
 
 /** Puts preferences in place on every load of this context, reloads included (home_support's usual start). */
-export async function seedPrefsEveryLoad(context: BrowserContext, pairs: [string, string][]): Promise<void> {
+export async function seedPrefsEveryLoad(context: BrowserContext | Page, pairs: [string, string][]): Promise<void> {
   await context.addInitScript(`${JSON.stringify(pairs)}.forEach(function (p) { localStorage.setItem(p[0], p[1]); });`);
+}
+
+/** An account signed in as the app stores it: the token and the account answer. */
+export function signedInPrefs(token: string, account: unknown): [string, string][] {
+  return [['xiqi-secure.token', JSON.stringify({ t: 's', v: token })], storedPref('user-cache', 's', JSON.stringify(account))];
 }
 
 /** A stored preference's value as the browser build keeps it, or null when there is none. */

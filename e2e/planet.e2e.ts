@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describeBrowser, setUpApp } from './harness';
+import { describeBrowser, seedPrefs, setUpApp, signedInPrefs } from './harness';
+import { HOME_PREFS, SHORTEST_LENGTHS, dismissHomeGuides } from './home_support';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
-const pref = (v: unknown, t = 's') => JSON.stringify({ t, v });
 
 describeBrowser('energy planet tab', () => {
   const app = setUpApp({ reset: true });
@@ -23,24 +23,11 @@ describeBrowser('energy planet tab', () => {
   async function openMain(o: { signedIn?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await app.open({ acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
     await page.clock.install({ time: new Date() });
-    const stored: Record<string, string> = {
-      'xiqi.FIRST_LAUNCH': pref(false, 'b'),
-      'xiqi.timePosition1': pref(0, 'i'),
-      'xiqi.timePosition2': pref(0, 'i'),
-      'xiqi.show': pref('0'),
-    };
-    if (o.signedIn !== false) {
-      stored['xiqi-secure.token'] = pref(token);
-      stored['xiqi.user-cache'] = pref(JSON.stringify(account));
-    }
-    await page.addInitScript(`(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
+    await seedPrefs(page, [...HOME_PREFS, ...SHORTEST_LENGTHS, ...(o.signedIn !== false ? signedInPrefs(token, account) : [])]);
     await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(1000);
-    for (const step of [1, 2]) {
-      const guide = page.getByTestId(`home-guide-${step}`);
-      if (await guide.isVisible()) await guide.click();
-    }
+    await dismissHomeGuides(page);
     return { page, errors };
   }
 

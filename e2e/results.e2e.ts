@@ -1,12 +1,11 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { describeBrowser, readPref, setUpApp } from './harness';
+import { describeBrowser, readPref, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
+import { HOME_PREFS, SHORTEST_LENGTHS, dismissHomeGuides } from './home_support';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
 
-/** A stored preference as the browser build keeps it. */
-const pref = (v: unknown, t = 's') => JSON.stringify({ t, v });
 
 describeBrowser('result screens after a nap, a focus period and a sleep', () => {
   const app = setUpApp({ reset: true });
@@ -21,28 +20,18 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
   async function openHome(at: Date, o: { colorScheme?: 'light' | 'dark'; focusToday?: number } = {}): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await app.open({ acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
     await page.clock.install({ time: at });
-    const stored: Record<string, string> = {
-      'xiqi.FIRST_LAUNCH': pref(false, 'b'),
-      'xiqi.timePosition1': pref(0, 'i'),
-      'xiqi.timePosition2': pref(0, 'i'),
-      'xiqi.show': pref('0'),
-      'xiqi-secure.token': pref(token),
-      'xiqi.user-cache': pref(JSON.stringify(account)),
-    };
+    const stored = [...HOME_PREFS, ...SHORTEST_LENGTHS, ...signedInPrefs(token, account)];
     if (o.focusToday !== undefined) {
       const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
-      stored['xiqi.focus_time'] = pref(JSON.stringify({ date: day, time: o.focusToday }));
+      stored.push(storedPref('focus_time', 's', JSON.stringify({ date: day, time: o.focusToday })));
     }
-    await page.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
+    await seedPrefsEveryLoad(page, stored);
     await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(2000);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(1000);
-    for (const step of [1, 2]) {
-      const guide = page.getByTestId(`home-guide-${step}`);
-      if (await guide.isVisible()) await guide.click();
-    }
+    await dismissHomeGuides(page);
     return { page, errors };
   }
 
