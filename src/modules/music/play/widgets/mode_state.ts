@@ -33,6 +33,9 @@ export abstract class ModeState {
     this.fade = new FadeIn(deps);
   }
 
+  /** Starts the activity; false when there is no current scene to play. */
+  abstract insert(): boolean;
+
   protected get alive(): boolean {
     return !this.ended && !this.disposed;
   }
