@@ -1,7 +1,6 @@
 /** @jest-environment node */
-import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { describeBrowser, readPref, setUpApp } from './harness';
 import { routeArgs } from './routes';
 import { openHome as openHomeAt } from './activity_road';
 
@@ -12,27 +11,12 @@ interface ResultArgs {
 }
 
 describeBrowser('the activity screen from the home cards to the result routes', () => {
-  let browser: Browser;
-  let server: AppServer;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = setUpApp();
 
   /** The home tab at a local time the test controls, with the shortest lengths on the cards. */
-  const openHome = (at: Date) => openHomeAt(browser, { url: server.url, at });
+  const openHome = (at: Date) => openHomeAt(app.browser, { url: app.url, at });
 
-  const queued = (page: Page) =>
-    page.evaluate(() => {
-      const raw = localStorage.getItem('xiqi.statistical_data');
-      return raw ? (JSON.parse(raw).v as string[]).map((t) => JSON.parse(t)) : [];
-    });
+  const queued = async (page: Page) => (((await readPref(page, 'xiqi.statistical_data')) as string[] | null) ?? []).map((t) => JSON.parse(t));
 
   it('runs a 5-minute nap to its alarm, ends it with "起 来" and hands the record to "/yinli"', async () => {
     const { page, errors } = await openHome(new Date(2026, 11, 26, 12, 30, 0));

@@ -1,8 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
+import { collectErrors, seedPrefsEveryLoad, storedPref } from './harness';
 import { openHome as openSceneHome, seedPrefs } from './home_support';
-
-/** A stored preference as the browser build keeps it. */
-export const storedPref = (v: unknown, t = 'i'): string => JSON.stringify({ t, v });
 
 export interface HomeOptions {
   url: string;
@@ -17,16 +15,10 @@ export interface HomeOptions {
 export async function openHome(browser: Browser, o: HomeOptions): Promise<{ page: Page; errors: string[] }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
   const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = collectErrors(page);
   if (o.at) await page.clock.install({ time: o.at });
   await seedPrefs(context);
-  const positions = {
-    'xiqi.timePosition1': storedPref(o.napPosition ?? 0),
-    'xiqi.timePosition2': storedPref(o.focusPosition ?? 0),
-  };
-  // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
-  await context.addInitScript(`(function (s) { Object.keys(s).forEach(function (k) { localStorage.setItem(k, s[k]); }); })(${JSON.stringify(positions)});`);
+  await seedPrefsEveryLoad(context, [storedPref('timePosition1', 'i', o.napPosition ?? 0), storedPref('timePosition2', 'i', o.focusPosition ?? 0)]);
   await openSceneHome(page, o.url);
   return { page, errors };
 }

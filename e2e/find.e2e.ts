@@ -1,64 +1,28 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { collectErrors, describeBrowser, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
 
 // The discovery tab is reached through the main screen's bar.
 const mainScreenBuilt = !readFileSync(path.resolve(__dirname, '..', 'src/modules/main/view.tsx'), 'utf8').includes('placeholder_page');
 const describeFind = mainScreenBuilt ? describeBrowser : describe.skip;
 
-/** A preference as the browser build stores it. */
-const pref = (key: string, t: 'b' | 'i' | 's', v: unknown): [string, string] => [`xiqi.${key}`, JSON.stringify({ t, v })];
-
 describeFind('discovery tab in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${server.url}__dev/reset`, { method: 'POST' });
-  });
+  const app = setUpApp({ reset: true });
 
   /** The main screen on a second launch (no guide, no daily card), then the discovery tab. */
-  /** A signed-in account as the app stores it: the token and the account answer. */
-  async function signIn(): Promise<[string, string][]> {
-    const post = async (p: string, body: unknown, token?: string) => {
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const res = await fetch(`${server.url}${p.slice(1)}`, { method: 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
-      return (await res.json()) as { code: number; data: Record<string, unknown> };
-    };
-    const phone = '13800000001';
-    await post('/api/user/code', { phone });
-    const login = await post('/api/user/login/code', { phone, code: '1234', member_code: '' });
-    const token = String(login.data.access_token);
-    const account = await post('/api/account/info', undefined, token);
-    return [['xiqi-secure.token', JSON.stringify({ t: 's', v: token })], pref('user-cache', 's', JSON.stringify(account))];
-  }
-
   async function openFind(opts: { colorScheme?: 'light' | 'dark'; signedIn?: boolean } = {}): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme: opts.colorScheme ?? 'light' });
-    contexts.push(context);
-    const pairs = [pref('FIRST_LAUNCH', 'b', false), pref('isAgree', 'b', true), pref('launchTimes', 'i', 0)];
-    if (opts.signedIn) pairs.push(...(await signIn()));
-    await context.addInitScript(`${JSON.stringify(pairs)}.forEach(function (p) { localStorage.setItem(p[0], p[1]); });`);
+    const context = await app.newContext({ colorScheme: opts.colorScheme ?? 'light' });
+    const pairs = [storedPref('FIRST_LAUNCH', 'b', false), storedPref('isAgree', 'b', true), storedPref('launchTimes', 'i', 0)];
+    if (opts.signedIn) {
+      const { token, account } = await app.signIn();
+      pairs.push(...signedInPrefs(token, account));
+    }
+    await seedPrefsEveryLoad(context, pairs);
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const errors = collectErrors(page);
+    await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.getByTestId('tab-1').click();
     await page.getByTestId('scene-card-0').waitFor({ timeout: 20000 });
@@ -67,8 +31,7 @@ describeFind('discovery tab in the browser build', () => {
 
   /** The catalogue's size as the stand-in reports it. */
   async function catalogueSize(): Promise<number> {
-    const res = await fetch(`${server.url}api/resource/list`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ num: 1, size: 10 }) });
-    return ((await res.json()) as { data: { total: number } }).data.total;
+    return (await app.api('api/resource/list', { num: 1, size: 10 })).data.total as number;
   }
 
   it('scrolls through the whole catalogue to its end text', async () => {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import { startAppServer, type AppServer } from './server';
 
 /** The machine's Chromium: CHROMIUM_PATH, else the first one on PATH. */
 export function findChromium(): string | undefined {
@@ -54,7 +55,7 @@ export function storedPref(key: string, t: 'b' | 'i' | 's', v: unknown): [string
 }
 
 /** Puts preferences in place before the app first starts in this context; a reload keeps what the app has stored since. */
-export async function seedPrefs(context: BrowserContext, pairs: [string, string][]): Promise<void> {
+export async function seedPrefs(context: BrowserContext | Page, pairs: [string, string][]): Promise<void> {
   // A script text, not a function: the test transform would give a function helpers the page does not have.
   await context.addInitScript(
     `if (!sessionStorage.getItem('xiqi-seeded')) {
@@ -62,4 +63,117 @@ export async function seedPrefs(context: BrowserContext, pairs: [string, string]
       ${JSON.stringify(pairs)}.forEach(function (p) { localStorage.setItem(p[0], p[1]); });
     }`,
   );
+}
+
+/** Puts preferences in place on every load of this context, reloads included (home_support's usual start). */
+export async function seedPrefsEveryLoad(context: BrowserContext | Page, pairs: [string, string][]): Promise<void> {
+  await context.addInitScript(`${JSON.stringify(pairs)}.forEach(function (p) { localStorage.setItem(p[0], p[1]); });`);
+}
+
+/** An account signed in as the app stores it: the token and the account answer. */
+export function signedInPrefs(token: string, account: unknown): [string, string][] {
+  return [['xiqi-secure.token', JSON.stringify({ t: 's', v: token })], storedPref('user-cache', 's', JSON.stringify(account))];
+}
+
+/** A stored preference's value as the browser build keeps it, or null when there is none. */
+export function readPref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+/** Uncaught page errors, collected from now on. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** A stand-in answer. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Answer = { code: number; msg: string; data: any };
+
+/** The phone of the stand-in's seeded account 10001. */
+export const SEEDED_PHONE = '13800000001';
+
+export type PhoneContextOptions = Omit<BrowserContextOptions, 'viewport'> & { viewport?: { width: number; height: number } };
+
+export interface App {
+  readonly browser: Browser;
+  /** The app's origin, ending in "/". */
+  readonly url: string;
+  /** A phone-sized context (375x667 at twice the density, touch), closed after the file. */
+  newContext(o?: PhoneContextOptions): Promise<BrowserContext>;
+  /** A page in a new phone-sized context, its preferences seeded once before the app first starts, and its uncaught errors. */
+  open(o?: PhoneContextOptions & { stored?: [string, string][] }): Promise<{ context: BrowserContext; page: Page; errors: string[] }>;
+  /** A call to the stand-in; JSON only when there is a body. */
+  api(path: string, body?: unknown, token?: string, method?: string): Promise<Answer>;
+  /** Signs a seeded phone in with the stand-in's code; the token and the account answer. */
+  signIn(phone?: string): Promise<{ token: string; account: Answer }>;
+}
+
+/**
+ * Starts the app server and the browser for the file's describe block and closes them after;
+ * `reset` puts the stand-in's data back before each test.
+ */
+export function setUpApp(o: { reset?: boolean } = {}): App {
+  let browser: Browser | undefined;
+  let server: AppServer | undefined;
+  const contexts: BrowserContext[] = [];
+
+  beforeAll(async () => {
+    server = await startAppServer();
+    browser = await launch();
+  });
+
+  afterAll(async () => {
+    for (const c of contexts) await c.close().catch(() => {});
+    await browser?.close();
+    await server?.close();
+  });
+
+  const app: App = {
+    get browser() {
+      if (!browser) throw new Error('browser not started');
+      return browser;
+    },
+    get url() {
+      if (!server) throw new Error('app server not started');
+      return server.url;
+    },
+    async newContext(opts = {}) {
+      const context = await app.browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, ...opts });
+      contexts.push(context);
+      return context;
+    },
+    async open({ stored, ...opts } = {}) {
+      const context = await app.newContext(opts);
+      if (stored) await seedPrefs(context, stored);
+      const page = await context.newPage();
+      return { context, page, errors: collectErrors(page) };
+    },
+    async api(path, body, token, method = 'POST') {
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['content-type'] = 'application/json';
+      if (token) headers.Authorization = `Bearer ${token}`;
+      const res = await fetch(new URL(path.replace(/^\//, ''), app.url), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+      return (await res.json()) as Answer;
+    },
+    async signIn(phone = SEEDED_PHONE) {
+      const sent = await app.api('api/user/code', { phone });
+      if (sent.code !== 200) throw new Error(`code request failed: ${JSON.stringify(sent)}`);
+      const login = await app.api('api/user/login/code', { phone, code: '1234', member_code: '' });
+      if (login.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
+      const token = String(login.data.access_token);
+      return { token, account: await app.api('api/account/info', undefined, token) };
+    },
+  };
+
+  if (o.reset) {
+    beforeEach(async () => {
+      await app.api('__dev/reset');
+    });
+  }
+  return app;
 }

@@ -1,38 +1,22 @@
 /** @jest-environment node */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { collectErrors, describeBrowser, setUpApp } from './harness';
 import { routeArgs, waitFor } from './routes';
 import { drag, openHome, seedPrefs } from './home_support';
 
 describeBrowser('home tab in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
+  const app = setUpApp();
 
   async function open(): Promise<{ page: Page; errors: string[]; sounds: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 1 });
-    contexts.push(context);
+    const context = await app.newContext({ deviceScaleFactor: 1, hasTouch: false });
     await seedPrefs(context);
     const page = await context.newPage();
-    const errors: string[] = [];
+    const errors = collectErrors(page);
     const sounds: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
     page.on('request', (r) => {
       if (/\.mp3(\?|$)/.test(r.url())) sounds.push(r.url());
     });
-    await openHome(page, server.url);
+    await openHome(page, app.url);
     return { page, errors, sounds };
   }
 

@@ -2,21 +2,26 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openRoute } from './routes';
+import { seedPrefsEveryLoad, storedPref } from './harness';
 
-/** A preference as the browser build stores it. */
-const stored = (t: 's' | 'b' | 'i', v: unknown) => JSON.stringify({ t, v });
+/** Not a first launch and the home guide already dismissed. */
+export const HOME_PREFS: [string, string][] = [storedPref('FIRST_LAUNCH', 'b', false), storedPref('show', 's', '0')];
 
-/** Not a first launch, the home guide already dismissed, plus any preferences given (texts). */
+/** The 5-minute lengths on the nap and focus cards. */
+export const SHORTEST_LENGTHS: [string, string][] = [storedPref('timePosition1', 'i', 0), storedPref('timePosition2', 'i', 0)];
+
+/** Clicks away the home guide's steps that show. */
+export async function dismissHomeGuides(page: Page): Promise<void> {
+  for (const step of [1, 2]) {
+    const guide = page.getByTestId(`home-guide-${step}`);
+    if (await guide.isVisible()) await guide.click();
+  }
+}
+
+/** `HOME_PREFS`, plus any preferences given (texts). */
 export async function seedPrefs(context: BrowserContext, texts: Record<string, string> = {}): Promise<void> {
-  const entries: [string, string][] = [
-    ['xiqi.FIRST_LAUNCH', stored('b', false)],
-    ['xiqi.show', stored('s', '0')],
-    ...Object.entries(texts).map(([k, v]): [string, string] => [`xiqi.${k}`, stored('s', v)]),
-  ];
-  // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
-  await context.addInitScript(`(function (pairs) {
-    pairs.forEach(function (p) { localStorage.setItem(p[0], p[1]); });
-  })(${JSON.stringify(entries)});`);
+  const entries: [string, string][] = [...HOME_PREFS, ...Object.entries(texts).map(([k, v]) => storedPref(k, 's', v))];
+  await seedPrefsEveryLoad(context, entries);
 }
 
 /** A scene-list answer of catalogue scenes that are not built in, with their media on the stand-in. */

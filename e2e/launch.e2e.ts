@@ -1,33 +1,20 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Browser } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import { collectErrors, describeBrowser, setUpApp } from './harness';
 
 describeBrowser('the launch screen of the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = setUpApp();
 
   it.each([
     ['light', 'rgb(241, 241, 241)'],
     ['dark', 'rgb(0, 0, 0)'],
   ] as const)('in %s mode shows the page background and the app mark before any script runs', async (colorScheme, background) => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, colorScheme });
+    const context = await app.newContext({ deviceScaleFactor: 1, hasTouch: false, colorScheme });
     // No script at all: what shows is the page itself.
     await context.route('**/*.js', (route) => route.abort());
     const page = await context.newPage();
-    await page.goto(server.url);
+    await page.goto(app.url);
     await expect(page.evaluate(() => getComputedStyle(document.body).backgroundColor)).resolves.toBe(background);
     const mark = page.getByTestId('launch-screen').locator('img');
     const box = await mark.boundingBox();
@@ -45,11 +32,10 @@ describeBrowser('the launch screen of the browser build', () => {
   });
 
   it('gives way to the app once it runs', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const context = await app.newContext({ deviceScaleFactor: 1, hasTouch: false });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const errors = collectErrors(page);
+    await page.goto(app.url);
     await page.getByTestId('launch-screen').waitFor({ state: 'detached', timeout: 20000 });
     await expect(page.locator('#root').evaluate((el) => el.textContent)).resolves.toMatch(/\S/);
     expect(errors).toEqual([]);

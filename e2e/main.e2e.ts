@@ -1,33 +1,14 @@
 /** @jest-environment node */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch, seedPrefs, storedPref } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { describeBrowser, storedPref, setUpApp } from './harness';
 
 describeBrowser('main screen and first launch in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
+  const app = setUpApp();
 
   /** A phone-sized page; `stored` preferences are in place before the app first starts (not again on reload). */
   async function open(opts: { colorScheme?: 'light' | 'dark'; stored?: [string, string][] } = {}): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme: opts.colorScheme ?? 'light' });
-    contexts.push(context);
-    if (opts.stored) await seedPrefs(context, opts.stored);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const { page, errors } = await app.open({ colorScheme: opts.colorScheme ?? 'light', stored: opts.stored });
+    await page.goto(app.url);
     return { page, errors };
   }
 

@@ -1,44 +1,14 @@
 /** @jest-environment node */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
-
-type Answer = { code: number; msg: string; data: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+import type { Page } from 'playwright-core';
+import { collectErrors, describeBrowser, setUpApp } from './harness';
 
 describeBrowser('the me tab and its pages in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${server.url}__dev/reset`, { method: 'POST' });
-  });
-
-  const call = (method: string, path: string, token?: string, body?: unknown): Promise<Answer> =>
-    fetch(`${server.url}${path}`, {
-      method,
-      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    }).then((r) => r.json() as Promise<Answer>);
+  const app = setUpApp({ reset: true });
 
   /** Signs the seeded account 10001 in at the stand-in and opens the app with its stored token and account. */
   async function signedIn(): Promise<{ page: Page; token: string; errors: string[] }> {
-    await call('POST', 'api/user/code', undefined, { phone: '13800000001' });
-    const token = (await call('POST', 'api/user/login/code', undefined, { phone: '13800000001', code: '1234', member_code: '' })).data.access_token as string;
-    const account = await call('POST', 'api/account/info', token);
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    contexts.push(context);
+    const { token, account } = await app.signIn();
+    const context = await app.newContext({ hasTouch: false });
     await context.addInitScript(
       // No destructuring: the test's compiler would call helpers that the page does not have.
       (a: { token: string; user: string }) => {
@@ -51,9 +21,8 @@ describeBrowser('the me tab and its pages in the browser build', () => {
       { token, user: JSON.stringify(account) },
     );
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const errors = collectErrors(page);
+    await page.goto(app.url);
     await page.getByTestId('tab-3').click();
     await page.getByTestId('user-page').waitFor({ timeout: 20000 });
     return { page, token, errors };
@@ -73,7 +42,7 @@ describeBrowser('the me tab and its pages in the browser build', () => {
     expect(await page.getByTestId('user-strip').getByText('可用').count()).toBe(2);
     await page.getByTestId('user-score').click();
     await page.getByTestId('score-page').waitFor({ timeout: 10000 });
-    const { score } = (await call('GET', 'api/level/score', token)).data as { score: number };
+    const { score } = (await app.api('api/level/score', undefined, token, 'GET')).data as { score: number };
     await page.waitForFunction((t) => document.querySelector('[data-testid="score-line"]')?.textContent === t, `${score} 音粒`, { timeout: 10000 });
     expect(await page.getByTestId('score-title').textContent()).toMatch(/^有效期\((永久|\d{4}-\d{2}-\d{2})\)$/);
     expect(errors).toEqual([]);
@@ -99,7 +68,7 @@ describeBrowser('the me tab and its pages in the browser build', () => {
     }
     await page.mouse.up();
 
-    const titles = async () => ((await call('GET', 'api/musicSpace/list', token)).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
+    const titles = async () => ((await app.api('api/musicSpace/list', undefined, token, 'GET')).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
     for (let i = 0; i < 50 && (await titles())[0] === before[0]; i++) await page.waitForTimeout(200);
     // The stand-in places the slot by the gap it was sent; whatever its order, the app takes it over.
     const expected = await titles();
@@ -137,7 +106,7 @@ describeBrowser('the me tab and its pages in the browser build', () => {
     await page.mouse.up();
     await page.getByTestId('music-row-1-delete').click();
     await page.getByText(`我的音台(${8})`).waitFor({ timeout: 10000 });
-    const filled = async () => ((await call('GET', 'api/musicSpace/list', token)).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
+    const filled = async () => ((await app.api('api/musicSpace/list', undefined, token, 'GET')).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
     for (let i = 0; i < 50 && (await filled()).length === before.length; i++) await page.waitForTimeout(200);
     expect(await filled()).toEqual(before.filter((t) => t !== before[1]));
     await page.getByTestId('app-bar-back').click();
@@ -147,13 +116,13 @@ describeBrowser('the me tab and its pages in the browser build', () => {
 
   it('a scene just marked as a favourite shows first on "/favourite"', async () => {
     const { page, token, errors } = await signedIn();
-    const favourites = await call('POST', 'api/favor/list', token, { num: 1, size: 10 });
+    const favourites = await app.api('api/favor/list', { num: 1, size: 10 }, token);
     const known = new Set((favourites.data.data as { resource_id: number }[]).map((r) => r.resource_id));
-    const scenes = (await call('POST', 'api/resource/list', token, { num: 1, size: 30 })).data;
+    const scenes = (await app.api('api/resource/list', { num: 1, size: 30 }, token)).data;
     const rows = (Array.isArray(scenes) ? scenes : scenes.data) as { id: number; title: string }[];
     const fresh = rows.find((s) => !known.has(s.id))!;
     // Marked as the detail page's heart does it.
-    expect((await call('GET', `api/resource/like/${fresh.id}`, token)).code).toBe(200);
+    expect((await app.api(`api/resource/like/${fresh.id}`, undefined, token, 'GET')).code).toBe(200);
 
     await page.getByTestId('user-favor').click();
     await page.getByTestId('favourite-page').waitFor({ timeout: 10000 });

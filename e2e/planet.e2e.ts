@@ -1,76 +1,33 @@
 /** @jest-environment node */
 import { mkdirSync, readFileSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { describeBrowser, seedPrefs, setUpApp, signedInPrefs } from './harness';
+import { HOME_PREFS, SHORTEST_LENGTHS, dismissHomeGuides } from './home_support';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
-const PHONE = '13800000001';
-const pref = (v: unknown, t = 's') => JSON.stringify({ t, v });
 
 describeBrowser('energy planet tab', () => {
-  let browser: Browser;
-  let server: AppServer;
+  const app = setUpApp({ reset: true });
   let token: string;
   let account: unknown;
-  const contexts: BrowserContext[] = [];
 
-  const api = async (path: string, body?: unknown, bearer?: string, method = 'POST') => {
-    const res = await fetch(new URL(path, server.url), {
-      method,
-      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; data: Record<string, unknown> };
-  };
-
-  beforeAll(async () => {
+  beforeAll(() => {
     mkdirSync(SHOTS, { recursive: true });
-    server = await startAppServer();
-    browser = await launch();
   });
 
   beforeEach(async () => {
-    await api('/__dev/reset');
-    await api('/api/user/code', { phone: PHONE });
-    const login = await api('/api/user/login/code', { phone: PHONE, code: '1234', member_code: '' });
-    if (login.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
-    token = login.data.access_token as string;
-    account = await api('/api/account/info', undefined, token);
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
+    ({ token, account } = await app.signIn());
   });
 
   /** The main screen on its home tab, signed in or not, on a clock the test moves. */
   async function openMain(o: { signedIn?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await app.open({ acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
     await page.clock.install({ time: new Date() });
-    const stored: Record<string, string> = {
-      'xiqi.FIRST_LAUNCH': pref(false, 'b'),
-      'xiqi.timePosition1': pref(0, 'i'),
-      'xiqi.timePosition2': pref(0, 'i'),
-      'xiqi.show': pref('0'),
-    };
-    if (o.signedIn !== false) {
-      stored['xiqi-secure.token'] = pref(token);
-      stored['xiqi.user-cache'] = pref(JSON.stringify(account));
-    }
-    await page.addInitScript(`(() => { if (sessionStorage.getItem('seeded')) return; sessionStorage.setItem('seeded', '1'); const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
-    await page.goto(server.url);
+    await seedPrefs(page, [...HOME_PREFS, ...SHORTEST_LENGTHS, ...(o.signedIn !== false ? signedInPrefs(token, account) : [])]);
+    await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(1000);
-    for (const step of [1, 2]) {
-      const guide = page.getByTestId(`home-guide-${step}`);
-      if (await guide.isVisible()) await guide.click();
-    }
+    await dismissHomeGuides(page);
     return { page, errors };
   }
 
@@ -87,7 +44,7 @@ describeBrowser('energy planet tab', () => {
     await page.getByTestId('focus-ok').click();
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
 
-    const planet = (await api('/api/start/index', undefined, token, 'GET')).data;
+    const planet = (await app.api('api/start/index', undefined, token, 'GET')).data;
     expect(planet.my_score).toBeGreaterThan(0);
     await page.getByTestId('tab-2').click();
     await page.waitForFunction(

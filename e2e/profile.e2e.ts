@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { collectErrors, describeBrowser, setUpApp } from './harness';
 import { openRoute, waitFor } from './routes';
 
 const PICTURE = path.resolve(__dirname, '..', 'dev-backend', 'media', 'sign', '1.jpg');
@@ -17,45 +16,18 @@ interface Account {
 }
 
 describeBrowser('profile and account security in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
+  const app = setUpApp({ reset: true });
 
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${server.url}__dev/reset`, { method: 'POST' });
-  });
-
-  const api = async (p: string, token: string | null, body?: unknown) => {
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(`${server.url}${p.slice(1)}`, { method: 'POST', headers, body: JSON.stringify(body ?? {}) });
-    return (await res.json()) as { code: number; msg: string; data: unknown };
-  };
-  const account = async (token: string) => (await api('/api/account/info', token)).data as Account;
+  const account = async (token: string) => (await app.api('api/account/info', undefined, token)).data as Account;
 
   /** Signs a seeded phone in through the stand-in and starts the app with its token and account, past the first launch. */
   async function signedIn(phone: string): Promise<{ page: Page; token: string; errors: string[] }> {
-    expect((await api('/api/user/code', null, { phone })).code).toBe(200);
-    const login = await api('/api/user/login/code', null, { phone, code: '1234', member_code: '' });
-    const token = (login.data as { access_token: string }).access_token;
-    const info = await api('/api/account/info', token);
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-    contexts.push(context);
+    // Throws unless the code request and the sign-in both answer 200.
+    const { token, account: info } = await app.signIn(phone);
+    const context = await app.newContext({ hasTouch: false });
     const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const errors = collectErrors(page);
+    await page.goto(app.url);
     // Plain source text: the test's transpiling must not turn it into helpers the page lacks.
     const pairs: [string, string, unknown][] = [
       ['xiqi.FIRST_LAUNCH', 'b', false],

@@ -1,89 +1,44 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { describeBrowser, readPref, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
+import { HOME_PREFS, SHORTEST_LENGTHS, dismissHomeGuides } from './home_support';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
-const PHONE = '13800000001';
 
-/** A stored preference as the browser build keeps it. */
-const pref = (v: unknown, t = 's') => JSON.stringify({ t, v });
 
 describeBrowser('result screens after a nap, a focus period and a sleep', () => {
-  let browser: Browser;
-  let server: AppServer;
+  const app = setUpApp({ reset: true });
   let token: string;
   let account: unknown;
 
-  const api = async (path: string, body?: unknown, bearer?: string) => {
-    const res = await fetch(new URL(path, server.url), {
-      method: 'POST',
-      headers: { ...(body === undefined ? {} : { 'content-type': 'application/json' }), ...(bearer ? { authorization: `Bearer ${bearer}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; data: Record<string, unknown> };
-  };
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
   beforeEach(async () => {
-    await api('/__dev/reset');
-    await api('/api/user/code', { phone: PHONE });
-    const login = await api('/api/user/login/code', { phone: PHONE, code: '1234', member_code: '' });
-    if (login.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
-    token = login.data.access_token as string;
-    account = await api('/api/account/info', undefined, token);
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
+    ({ token, account } = await app.signIn());
   });
 
   /** The home tab, signed in, at a local time the test controls. */
   async function openHome(at: Date, o: { colorScheme?: 'light' | 'dark'; focusToday?: number } = {}): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await app.open({ acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
     await page.clock.install({ time: at });
-    const stored: Record<string, string> = {
-      'xiqi.FIRST_LAUNCH': pref(false, 'b'),
-      'xiqi.timePosition1': pref(0, 'i'),
-      'xiqi.timePosition2': pref(0, 'i'),
-      'xiqi.show': pref('0'),
-      'xiqi-secure.token': pref(token),
-      'xiqi.user-cache': pref(JSON.stringify(account)),
-    };
+    const stored = [...HOME_PREFS, ...SHORTEST_LENGTHS, ...signedInPrefs(token, account)];
     if (o.focusToday !== undefined) {
       const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
-      stored['xiqi.focus_time'] = pref(JSON.stringify({ date: day, time: o.focusToday }));
+      stored.push(storedPref('focus_time', 's', JSON.stringify({ date: day, time: o.focusToday })));
     }
-    await page.addInitScript(`(() => { const s = ${JSON.stringify(stored)}; for (const k of Object.keys(s)) localStorage.setItem(k, s[k]); })()`);
-    await page.goto(server.url);
+    await seedPrefsEveryLoad(page, stored);
+    await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(2000);
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.clock.runFor(1000);
-    for (const step of [1, 2]) {
-      const guide = page.getByTestId(`home-guide-${step}`);
-      if (await guide.isVisible()) await guide.click();
-    }
+    await dismissHomeGuides(page);
     return { page, errors };
   }
 
-  const queued = (page: Page) =>
-    page.evaluate(() => {
-      const raw = localStorage.getItem('xiqi.statistical_data');
-      return raw ? (JSON.parse(raw).v as string[]).map((t) => JSON.parse(t) as Record<string, unknown>) : [];
-    });
+  const queued = async (page: Page) => (((await readPref(page, 'xiqi.statistical_data')) as string[] | null) ?? []).map((t) => JSON.parse(t) as Record<string, unknown>);
 
   const fault = (f: Record<string, unknown>) =>
-    fetch(new URL('/__dev/faults', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(f) });
+    app.api('__dev/faults', f);
 
   /** Runs a 5-minute nap to its alarm and gets up. */
   async function nap(page: Page) {
@@ -194,7 +149,7 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
     await nap(page);
     await page.getByTestId('nap-card').waitFor({ timeout: 20000 });
     await page.waitForFunction(() => localStorage.getItem('xiqi.statistical_data') === null, undefined, { timeout: 10000 });
-    const history = await api('/api/record/history', { num: 1, size: 50 }, token);
+    const history = await app.api('api/record/history', { num: 1, size: 50 }, token);
     const starts = ((history.data.data as { start_time: string }[]) ?? []).map((r) => r.start_time);
     // Each nap reached the stand-in exactly once.
     expect(starts.filter((t) => t === first[0].start_time)).toHaveLength(1);

@@ -1,39 +1,18 @@
 /** @jest-environment node */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch, phonePage, seedPrefs, storedPref } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { describeBrowser, storedPref, setUpApp } from './harness';
 
 describeBrowser('browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
+  const app = setUpApp();
 
   async function open(colorScheme: 'light' | 'dark', firstLaunch = true): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme });
-    contexts.push(context);
-    if (!firstLaunch) await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false)]);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await app.open({ colorScheme, stored: firstLaunch ? undefined : [storedPref('FIRST_LAUNCH', 'b', false)] });
     return { page, errors };
   }
 
   it('starts a first launch on the consent dialog', async () => {
-    const page = await phonePage(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const { page, errors } = await app.open();
+    await page.goto(app.url);
     await page.getByTestId('splash-page').waitFor({ timeout: 20000 });
     await page.getByTestId('consent-dialog').waitFor({ timeout: 20000 });
     await page.screenshot({ path: 'e2e/out/root.png' });
@@ -45,7 +24,7 @@ describeBrowser('browser build', () => {
     ['dark', 'rgb(0, 0, 0)'],
   ] as const)('follows the system in %s mode, without an uncaught error', async (scheme, colour) => {
     const { page, errors } = await open(scheme, false);
-    await page.goto(server.url);
+    await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     expect(await page.getByTestId('main-page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(colour);
     expect(await page.title()).toBe('汐栖');
@@ -55,7 +34,7 @@ describeBrowser('browser build', () => {
   it('ignores a larger system font size', async () => {
     const size = (page: Page) => page.getByTestId('consent-text').evaluate((el) => getComputedStyle(el).fontSize);
     const plain = await open('light');
-    await plain.page.goto(server.url);
+    await plain.page.goto(app.url);
     await plain.page.getByTestId('consent-text').waitFor({ timeout: 20000 });
     const normal = await size(plain.page);
 
@@ -63,7 +42,7 @@ describeBrowser('browser build', () => {
     const cdp = await large.page.context().newCDPSession(large.page);
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 28 } });
-    await large.page.goto(server.url);
+    await large.page.goto(app.url);
     await large.page.getByTestId('consent-text').waitFor({ timeout: 20000 });
     expect(await large.page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe('32px');
     expect(await size(large.page)).toBe(normal);

@@ -1,14 +1,9 @@
 /** @jest-environment node */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
-import { startAppServer, type AppServer } from './server';
+import type { Page } from 'playwright-core';
+import { describeBrowser, readPref, setUpApp } from './harness';
 
 /** What a signed-in run leaves in the browser's storage (the preference store's own encoding). */
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as { v: unknown }).v;
-  }, key);
+const stored = readPref;
 
 const STALE_USER = {
   code: 200,
@@ -17,32 +12,11 @@ const STALE_USER = {
 };
 
 describeBrowser('sign-in in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${server.url}__dev/reset`, { method: 'POST' });
-  });
+  const app = setUpApp({ reset: true });
 
   async function open(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
-    contexts.push(context);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const { page, errors } = await app.open();
+    await page.goto(app.url);
     // Past the first launch: the next start opens the main screen.
     await page.evaluate(() => localStorage.setItem('xiqi.FIRST_LAUNCH', JSON.stringify({ t: 'b', v: false })));
     return { page, errors };
@@ -73,7 +47,7 @@ describeBrowser('sign-in in the browser build', () => {
   }
 
   const account = (token: string) =>
-    fetch(`${server.url}api/account/info`, { method: 'POST', headers: { Authorization: `Bearer ${token}` } }).then((r) => r.json() as Promise<{ code: number; data: { id: number } }>);
+    app.api('api/account/info', undefined, token) as Promise<{ code: number; data: { id: number } }>;
 
   it('a refused token returns to "/login" once; a seeded phone signs in with the SMS code and stays signed in', async () => {
     const { page, errors } = await open();

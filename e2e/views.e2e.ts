@@ -1,9 +1,8 @@
 /** @jest-environment node */
 import { readFileSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { describeBrowser, launch, seedPrefs, storedPref } from './harness';
+import type { Page } from 'playwright-core';
+import { describeBrowser, storedPref, setUpApp } from './harness';
 import { openRoute } from './routes';
-import { startAppServer, type AppServer } from './server';
 
 /** Width and height from a PNG's header. */
 function pngSize(bytes: Buffer): { width: number; height: number } {
@@ -12,27 +11,17 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 }
 
 describeBrowser('shared views in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
+  const app = setUpApp();
 
   /** A second launch of a day whose card has not been shown. */
   async function openPage(): Promise<{ page: Page; errors: string[] }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, acceptDownloads: true });
-    await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)]);
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    const { page, errors } = await app.open({
+      viewport: { width: 375, height: 812 },
+      hasTouch: false,
+      acceptDownloads: true,
+      stored: [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)],
+    });
+    await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 20000 });
     return { page, errors };
   }
@@ -107,10 +96,12 @@ describeBrowser('shared views in the browser build', () => {
   });
 
   it('opens no development view in the release build', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-    await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)]);
-    const page = await context.newPage();
-    await page.goto(`${server.url}?dev=animates`);
+    const { page } = await app.open({
+      viewport: { width: 375, height: 812 },
+      hasTouch: false,
+      stored: [storedPref('FIRST_LAUNCH', 'b', false), storedPref('launchTimes', 'i', 1)],
+    });
+    await page.goto(`${app.url}?dev=animates`);
     await page.getByTestId('main-page').waitFor({ state: 'attached', timeout: 20000 });
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('animates-demo').count()).toBe(0);

@@ -126,3 +126,15 @@ export async function activityFixture(opts: { scene?: MusicModel | null; signedI
 
 /** Runs the fake timers and the promise jobs they start. */
 export const advance = (ms: number): Promise<void> => jest.advanceTimersByTimeAsync(ms);
+
+/** Fake timers from `start` for every test of the file, and the screen's development lines kept out of the output. */
+export function withActivityClock(start: number): void {
+  beforeEach(() => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.useFakeTimers({ now: start });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
-import type { BlurBackdropProps, BlurTargetProps } from './types';
+import type { BlurBackdropProps } from './types';
 
 /** A CSS backdrop blur; a CSS blur radius is its standard deviation. */
 export function BlurBackdrop({ sigma, style, testID }: BlurBackdropProps): React.JSX.Element {
@@ -8,14 +8,8 @@ export function BlurBackdrop({ sigma, style, testID }: BlurBackdropProps): React
   const blur = { backdropFilter: filter, WebkitBackdropFilter: filter } as unknown as ViewStyle;
   return <View style={[style, blur]} testID={testID} />;
 }
-/** The browser blurs whatever lies behind: the target is a plain view. */
-export function BlurTarget({ style, testID, children }: BlurTargetProps): React.JSX.Element {
-  return (
-    <View style={style} testID={testID}>
-      {children}
-    </View>
-  );
-}
 
+// The browser blurs whatever lies behind: the target is a plain view.
+export { PlainBlurTarget as BlurTarget } from './plain_target';
 export { BlurScope } from './scope';
 export type { BlurBackdropProps, BlurTargetProps, BlurScopeProps } from './types';

@@ -1,7 +1,7 @@
 jest.mock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn() }));
 
 import { openDatabaseAsync } from 'expo-sqlite';
-import { SqliteCacheIndex } from './sqlite_index';
+import { SqliteCacheIndex, type Row } from './sqlite_index';
 
 const open = openDatabaseAsync as jest.Mock;
 
@@ -33,14 +33,6 @@ describe('SqliteCacheIndex', () => {
     expect(open).toHaveBeenCalledTimes(2);
   });
 });
-
-interface Row {
-  key: string;
-  url: string;
-  file: string;
-  stored_at: number;
-  used_at: number;
-}
 
 /**
  * A small in-memory stand-in of the expo-sqlite database for the statements the

@@ -1,7 +1,8 @@
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
 import type { CacheEntry, CacheIndex } from './types';
 
-interface Row {
+/** A row of the pictures table. */
+export interface Row {
   key: string;
   url: string;
   file: string;

@@ -8,10 +8,10 @@ import { CODE_LENGTH } from '@/shared/widgets/hb_password_input_textfield';
 import { SignInCompletion, SCREENS_ABOVE } from '../shared/sign_in_completion';
 import { textForm } from '../shared/wechat_exchange';
 import { BIND_TYPE_PHONE, bindArguments } from '../bind_phone/logic';
-import { phoneArgument } from '../verify_code/logic';
+import { MSG_BAD_CODE, phoneArgument } from '../verify_code/logic';
 import { bindSmsState } from './state';
 
-export const MSG_BAD_CODE = '请输入正确格式的验证码';
+export { MSG_BAD_CODE };
 
 export interface SignUpBody {
   phone: string;

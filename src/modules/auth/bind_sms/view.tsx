@@ -7,14 +7,10 @@ import { bindSmsLogic } from './logic';
 export const bindSmsPage = function BindSmsPage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(bindSmsLogic, () => new bindSmsLogic(args));
-  const state = logic.state;
   return (
     <CodeForm
       testID="bind-sms-page"
-      phone={state.phone}
-      controller={state.controller}
-      focusNode={state.focusNode}
-      inviteController={state.inviteController}
+      form={logic.state}
       onSubmit={() => logic.onSubmit()}
     />
   );

@@ -9,11 +9,16 @@ import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { HBPasswordInputTextField, HBPasswordInputTextFieldType } from '@/shared/widgets/hb_password_input_textfield';
 import { useAppTheme } from '@/theme';
 
-export interface CodeFormProps {
+/** What the form shows and edits: the pages' states hold it. */
+export interface CodeFormFields {
   phone: string;
   controller: TextEditingController;
   focusNode: FocusNode;
   inviteController: TextEditingController;
+}
+
+export interface CodeFormProps {
+  form: CodeFormFields;
   onSubmit: () => void;
   /** The link "重发短信验证码"; the bind-SMS page has none. */
   onResend?: () => void;
@@ -21,7 +26,8 @@ export interface CodeFormProps {
 }
 
 /** The page of a 4-digit SMS code: the code boxes, the optional invitation code and "确定". */
-export function CodeForm({ phone, controller, focusNode, inviteController, onSubmit, onResend, testID }: CodeFormProps): React.JSX.Element {
+export function CodeForm({ form, onSubmit, onResend, testID }: CodeFormProps): React.JSX.Element {
+  const { phone, controller, focusNode, inviteController } = form;
   const theme = useAppTheme();
   const dark = theme.brightness === 'dark';
   const text = css(theme.primaryDark);

@@ -7,14 +7,10 @@ import { VerifyCodeLogic } from './logic';
 export default function VerifyCodePage(): React.JSX.Element {
   const args = useArguments();
   const logic = usePut(VerifyCodeLogic, () => new VerifyCodeLogic(args));
-  const state = logic.state;
   return (
     <CodeForm
       testID="verify-code-page"
-      phone={state.phone}
-      controller={state.controller}
-      focusNode={state.focusNode}
-      inviteController={state.inviteController}
+      form={logic.state}
       onSubmit={() => logic.onSubmit()}
       onResend={() => logic.sendCheckCode()}
     />

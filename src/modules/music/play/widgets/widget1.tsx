@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text, h, r, sp, useObservable, w } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
@@ -8,6 +8,7 @@ import { PillButton } from './pill_button';
 import { ProgressRing } from './progress_ring';
 import { WaveFill } from './wave_fill';
 import { HOLD_TO_END_MS, Widget1State } from './widget1_state';
+import { useModeState } from './use_mode_state';
 
 export interface Widget1Props {
   duration: number;
@@ -18,11 +19,7 @@ export interface Widget1Props {
 
 /** The nap: the time of day over a rising wave, the alarm with snooze, and a ring held for 2 s to end early. */
 export function Widget1({ duration, deps, onUnusable }: Widget1Props): React.JSX.Element {
-  const [s] = useState(() => new Widget1State(duration, deps ?? defaultActivityDeps()));
-  useEffect(() => {
-    if (!s.insert()) onUnusable?.();
-    return () => s.dispose();
-  }, [s, onUnusable]);
+  const s = useModeState(() => new Widget1State(duration, deps ?? defaultActivityDeps()), onUnusable);
 
   const ringing = useObservable(s.ringing);
   return (

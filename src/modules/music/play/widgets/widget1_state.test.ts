@@ -1,4 +1,4 @@
-import { activityFixture, advance, type ActivityFixture } from '@/testing/activity_fixture';
+import { activityFixture, advance, withActivityClock, type ActivityFixture } from '@/testing/activity_fixture';
 import { sourceKey } from '@/platform/audio';
 import { Widget1State } from './widget1_state';
 
@@ -18,15 +18,7 @@ const lastSource = (f: ActivityFixture) => {
   return src ? sourceKey(src) : undefined;
 };
 
-beforeEach(() => {
-  // Development lines of the screen stay out of the test output.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.useFakeTimers({ now: START });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withActivityClock(START);
 
 describe('nap', () => {
   it('rings 301 s after the start and, risen at once, records 301 s and opens the nap result', async () => {

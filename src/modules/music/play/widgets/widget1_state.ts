@@ -1,35 +1,18 @@
 import { format } from 'date-fns/format';
 import { Observable } from '@/platform/kit';
-import { audioSourceFromText, type BackgroundPlayer } from '@/platform/audio';
-import { SwiperIndexEvent } from '@/events';
-import type { MusicModel } from '@/models/music_model';
+import { audioSourceFromText } from '@/platform/audio';
 import { log } from '@/shared/utils/helper';
-import {
-  ALARM_ADDRESS,
-  FadeIn,
-  MIN_RECORD_SECONDS,
-  ResultRoutes,
-  SecondTicker,
-  WAKE_UP_TITLE,
-  cancelAllNotifications,
-  finishActivity,
-  hhmm,
-  scheduleAlarm,
-  sceneSource,
-  type ActivityDeps,
-} from '../logic';
+import { ALARM_ADDRESS, MIN_RECORD_SECONDS, ResultRoutes, WAKE_UP_TITLE, cancelAllNotifications, hhmm, scheduleAlarm, type ActivityDeps } from '../logic';
+import { ModeState } from './mode_state';
 
 export const HOLD_TO_END_MS = 2000;
-export const VIBRATE_PULSE_MS = 500;
+export { VIBRATE_PULSE_MS } from './mode_state';
 
 /**
  * The nap: counts its length down to an alarm on the shared player, with
  * snooze. Every count follows the clock from the moment the countdown started.
  */
-export class Widget1State {
-  player!: BackgroundPlayer;
-  model!: MusicModel;
-  readonly start: Date;
+export class Widget1State extends ModeState {
   readonly remaining = new Observable(0);
   /** Seconds counted down since the start, every snooze included, ringing not. */
   readonly elapsed = new Observable(0);
@@ -43,46 +26,26 @@ export class Widget1State {
   readonly clockMinute: Observable<string>;
   vibrateCount = 999999;
 
-  private readonly countdownTimer: SecondTicker;
-  private vibrateTimer?: ReturnType<typeof setInterval>;
   private holdTimer?: ReturnType<typeof setTimeout>;
-  private readonly fade: FadeIn;
   private countStart = 0;
   private elapsedBefore = 0;
   private counting = false;
   /** Each reset supersedes the steps of an earlier one still waiting. */
   private resetSeq = 0;
-  private ended = false;
-  private disposed = false;
-  private unsubscribePlayer?: () => void;
 
-  constructor(
-    readonly duration: number,
-    private readonly deps: ActivityDeps,
-  ) {
-    const now = new Date(deps.now());
-    this.start = now;
-    this.clockHour = new Observable(format(now, 'HH'));
-    this.clockMinute = new Observable(format(now, 'mm'));
-    this.countdownTimer = new SecondTicker(deps.now);
-    this.fade = new FadeIn(deps);
+  constructor(duration: number, deps: ActivityDeps) {
+    super(duration, deps);
+    this.clockHour = new Observable(format(this.start, 'HH'));
+    this.clockMinute = new Observable(format(this.start, 'mm'));
   }
 
   /** Starts the nap; false when there is no current scene to play. */
   insert(): boolean {
-    const state = this.deps.app().state;
-    if (!state.musicModel) return false;
-    this.player = state.player;
-    this.model = state.musicModel;
-    this.deps.bus.fire(new SwiperIndexEvent());
+    if (!this.attach()) return false;
     this.player.setLooping(true);
     this.unsubscribePlayer = this.player.onPlaying((playing) => log(`nap player playing: ${playing}`));
     void this._resetState().catch(this.deps.onError);
     return true;
-  }
-
-  private get alive(): boolean {
-    return !this.ended && !this.disposed;
   }
 
   /** The start and every snooze: the full length again, with its notification and fade-in. */
@@ -98,10 +61,7 @@ export class Widget1State {
     scheduleAlarm(this.deps, WAKE_UP_TITLE, this.duration + 1);
     const now = this.deps.now();
     this.wakeTime.value = hhmm(now + this.remaining.value * 1000);
-    const app = this.deps.app();
-    const model = app.state.musicModel ?? this.model;
-    const { source, tag } = sceneSource(model, app.state.directoryPath, this.deps.fileExists);
-    void this.player.setSource(source, tag).catch(this.deps.onError);
+    this.setScene();
     this.fade.start(this.player);
     this._startTimer(now);
     this.ringing.value = false;
@@ -157,25 +117,14 @@ export class Widget1State {
     if (seq !== this.resetSeq || !this.alive) return;
     this.player.setLooping(true);
     this.player.setVolume(1);
-    this._startVibrateTimer();
+    this.startVibrating();
     void this.player.play().catch(this.deps.onError);
     this.ringing.value = true;
   }
 
-  _startVibrateTimer(): void {
-    this.stopVibrating();
-    this.vibrateTimer = setInterval(() => {
-      this.vibrateCount -= 1;
-      if (this.vibrateCount !== 0) this.deps.vibrator.vibrate(VIBRATE_PULSE_MS);
-      else this.stopVibrating();
-    }, 1000);
-  }
-
-  private stopVibrating(): void {
-    if (this.vibrateTimer === undefined) return;
-    clearInterval(this.vibrateTimer);
-    this.vibrateTimer = undefined;
-    this.deps.vibrator.cancel();
+  protected pulseDue(): boolean {
+    this.vibrateCount -= 1;
+    return this.vibrateCount !== 0;
   }
 
   /** A finger on the hold-to-end ring: held for 2 s it ends the nap. */
@@ -221,14 +170,10 @@ export class Widget1State {
   async _endSleep(): Promise<void> {
     if (!this.alive) return;
     if (this.counting) this.follow();
-    this.ended = true;
     this.counting = false;
     this.resetSeq++;
-    this.countdownTimer.cancel();
-    this.fade.cancel();
-    this.stopVibrating();
     this.releaseHold();
-    void this.player.pause().catch(this.deps.onError);
+    this.stop();
     const elapsed = this.elapsed.value;
     if (elapsed < MIN_RECORD_SECONDS) {
       await cancelAllNotifications(this.deps);
@@ -236,26 +181,10 @@ export class Widget1State {
       return;
     }
     void cancelAllNotifications(this.deps);
-    await finishActivity(this.deps, {
-      model: this.model,
-      event: '1',
-      start: this.start,
-      duration: () => elapsed,
-      routeDuration: () => elapsed,
-      route: () => ResultRoutes.nap,
-      closed: () => this.disposed,
-    });
+    await this.finish({ event: '1', duration: () => elapsed, routeDuration: () => elapsed, route: () => ResultRoutes.nap });
   }
 
-  /** The view is gone: every timer and subscription goes; an abandoned nap falls silent. */
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
-    this.countdownTimer.cancel();
-    this.fade.cancel();
-    this.stopVibrating();
+  protected release(): void {
     if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
-    this.unsubscribePlayer?.();
-    if (!this.ended && this.player) void this.player.pause().catch(this.deps.onError);
   }
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, h, sp, useObservable, w } from '@/platform/kit';
 import { WaveBorder } from '@/shared/widgets/animates';
@@ -9,6 +9,7 @@ import { PillButton } from './pill_button';
 import { ProgressRing } from './progress_ring';
 import { styles as shared } from './widget1';
 import { Widget2State } from './widget2_state';
+import { useModeState } from './use_mode_state';
 
 export interface Widget2Props {
   duration: number;
@@ -18,11 +19,7 @@ export interface Widget2Props {
 
 /** The focus period: a ring counting down inside the ripples, with pause, resume and end. */
 export function Widget2({ duration, deps, onUnusable }: Widget2Props): React.JSX.Element {
-  const [s] = useState(() => new Widget2State(duration, deps ?? defaultActivityDeps()));
-  useEffect(() => {
-    if (!s.insert()) onUnusable?.();
-    return () => s.dispose();
-  }, [s, onUnusable]);
+  const s = useModeState(() => new Widget2State(duration, deps ?? defaultActivityDeps()), onUnusable);
   const playing = useObservable(s.playing);
   const remaining = useObservable(s.remaining);
   const digits = [shared.digits, { fontSize: sp(70) }];

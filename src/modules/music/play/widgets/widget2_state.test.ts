@@ -1,4 +1,4 @@
-import { activityFixture, advance, type ActivityFixture } from '@/testing/activity_fixture';
+import { activityFixture, advance, withActivityClock, type ActivityFixture } from '@/testing/activity_fixture';
 import type { DialogHandle } from '@/platform/kit';
 import { Widget2State, focusNotificationTitle } from './widget2_state';
 
@@ -30,15 +30,7 @@ function answerable(): { handle: DialogHandle<boolean>; answer: (yes: boolean) =
   return { handle, answer: (yes) => handle.close(yes), closedWith: () => result };
 }
 
-beforeEach(() => {
-  // Development lines of the screen stay out of the test output.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.useFakeTimers({ now: START });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withActivityClock(START);
 
 describe('focus', () => {
   it.each([

@@ -1,18 +1,7 @@
 import { Observable, type DialogHandle } from '@/platform/kit';
-import type { BackgroundPlayer } from '@/platform/audio';
-import { SwiperIndexEvent } from '@/events';
-import type { MusicModel } from '@/models/music_model';
 import { log } from '@/shared/utils/helper';
-import {
-  FadeIn,
-  ResultRoutes,
-  SecondTicker,
-  cancelAllNotifications,
-  finishActivity,
-  scheduleAlarm,
-  sceneSource,
-  type ActivityDeps,
-} from '../logic';
+import { ResultRoutes, cancelAllNotifications, scheduleAlarm, type ActivityDeps } from '../logic';
+import { ModeState } from './mode_state';
 
 /** Today's focus goal in minutes. */
 export const DAILY_GOAL_MINUTES = 90;
@@ -36,45 +25,26 @@ export function focusResultRoute(total: number, addedMinutes: number): string {
  * The focus period: counts its length down in a ring, pauses, resumes and ends
  * in whole 5-minute units. The count follows the clock from each (re)start.
  */
-export class Widget2State {
-  player!: BackgroundPlayer;
-  model!: MusicModel;
-  readonly start: Date;
+export class Widget2State extends ModeState {
   readonly remaining: Observable<number>;
   /** The shared player's playing flag, as it reports it. */
   readonly playing = new Observable(true);
 
-  private readonly countdownTimer: SecondTicker;
-  private readonly fade: FadeIn;
   private runStart = 0;
   private remainingAtRun = 0;
   private running = false;
   /** Each schedule or pause supersedes a notification still waiting for its cancel. */
   private notifySeq = 0;
-  private ended = false;
-  private disposed = false;
-  private unsubscribePlayer?: () => void;
-  private dialog?: DialogHandle<boolean>;
 
-  constructor(
-    readonly duration: number,
-    private readonly deps: ActivityDeps,
-  ) {
-    this.start = new Date(deps.now());
+  constructor(duration: number, deps: ActivityDeps) {
+    super(duration, deps);
     this.remaining = new Observable(0);
-    this.countdownTimer = new SecondTicker(deps.now);
-    this.fade = new FadeIn(deps);
   }
 
   insert(): boolean {
-    const state = this.deps.app().state;
-    if (!state.musicModel) return false;
-    this.player = state.player;
+    if (!this.attach()) return false;
     this.remaining.value = this.duration;
-    this.deps.bus.fire(new SwiperIndexEvent());
-    this.model = state.musicModel;
-    const { source, tag } = sceneSource(this.model, state.directoryPath, this.deps.fileExists);
-    void this.player.setSource(source, tag).catch(this.deps.onError);
+    this.setScene();
     this.player.setLooping(true);
     // The countdown runs before the fade starts the sound, so the first playing report finds it running.
     this._startTimer();
@@ -82,10 +52,6 @@ export class Widget2State {
     this.fade.start(this.player);
     void this._initNotification().catch(this.deps.onError);
     return true;
-  }
-
-  private get alive(): boolean {
-    return !this.ended && !this.disposed;
   }
 
   private onPlaying(playing: boolean): void {
@@ -165,26 +131,16 @@ export class Widget2State {
 
   /** "结束" → "是". */
   confirmEnd(open: () => DialogHandle<boolean>): void {
-    if (!this.alive || this.dialog) return;
-    const dialog = open();
-    this.dialog = dialog;
-    void dialog.closed
-      .then((yes) => {
-        if (this.dialog === dialog) this.dialog = undefined;
-        if (yes) return this._endFocus();
-      })
-      .catch(this.deps.onError);
+    if (!this.alive || this.asking) return;
+    this.askToEnd(open, () => this._endFocus());
   }
 
   /** Ends the period once: under one unit back with a notice, else the units go to today's total and the result. */
   async _endFocus(): Promise<void> {
     if (!this.alive) return;
     this.stopCountdown();
-    this.ended = true;
     this.notifySeq++;
-    this.fade.cancel();
-    this.dialog?.close(false);
-    void this.player.pause().catch(this.deps.onError);
+    this.stop();
     const remaining = this.remaining.value;
     const units = Math.floor((this.duration - remaining) / 300);
     if (units < 1) {
@@ -197,25 +153,15 @@ export class Widget2State {
     // Ended early with time left: its notification must not ring later.
     if (remaining > 0) void cancelAllNotifications(this.deps);
     const seconds = units * UNIT_SECONDS;
-    await finishActivity(this.deps, {
-      model: this.model,
+    await this.finish({
       event: '0',
-      start: this.start,
       duration: () => seconds,
       routeDuration: () => seconds,
       route: () => focusResultRoute(this.deps.app().saveFocus(units * 5), units * 5),
-      closed: () => this.disposed,
     });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected release(): void {
     this.running = false;
-    this.countdownTimer.cancel();
-    this.fade.cancel();
-    this.dialog?.close(false);
-    this.unsubscribePlayer?.();
-    if (!this.ended && this.player) void this.player.pause().catch(this.deps.onError);
   }
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { format } from 'date-fns/format';
 import { Text, h, r, sp, useObservable, w } from '@/platform/kit';
@@ -10,6 +10,7 @@ import { openConfirm } from './confirm_dialog';
 import { PillButton } from './pill_button';
 import { WakeTime, styles as shared } from './widget1';
 import { Widget3State, getPositioned } from './widget3_state';
+import { useModeState } from './use_mode_state';
 
 export interface Widget3Props {
   duration: number;
@@ -29,11 +30,7 @@ function pngUri(png: Uint8Array | string | undefined): string | undefined {
 
 /** The night: the clock over the dial, the moons at the start time, and the alarm with snooze at the wake-up time. */
 export function Widget3({ duration, png, deps, onUnusable }: Widget3Props): React.JSX.Element {
-  const [s] = useState(() => new Widget3State(duration, png, deps ?? defaultActivityDeps()));
-  useEffect(() => {
-    if (!s.insert()) onUnusable?.();
-    return () => s.dispose();
-  }, [s, onUnusable]);
+  const s = useModeState(() => new Widget3State(duration, png, deps ?? defaultActivityDeps()), onUnusable);
   const ringing = useObservable(s.ringing);
   useObservable(s.refresh);
   const dial = useMemo(() => pngUri(png), [png]);

@@ -1,4 +1,4 @@
-import { activityFixture, advance, type ActivityFixture } from '@/testing/activity_fixture';
+import { activityFixture, advance, withActivityClock, type ActivityFixture } from '@/testing/activity_fixture';
 import { prefs } from '@/platform/prefs';
 import { NEXT_RUN_PREFIX } from '@/platform/scheduled_timer';
 import { Widget3State, getPositioned } from './widget3_state';
@@ -15,15 +15,7 @@ async function sleep(duration: number) {
 
 const storedMutes = (f: ActivityFixture) => f.mutes.filter((t) => prefs.getInt(NEXT_RUN_PREFIX + t.id) !== null).length;
 
-beforeEach(() => {
-  // Development lines of the screen stay out of the test output.
-  jest.spyOn(console, 'error').mockImplementation(() => {});
-  jest.useFakeTimers({ now: START });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+withActivityClock(START);
 
 describe('sleep', () => {
   it('rings on the second player at the wake-up time with the scene silenced, and records the night', async () => {

@@ -1,21 +1,9 @@
 import { Observable, type DialogHandle } from '@/platform/kit';
-import type { AudioAssetCache, BackgroundPlayer, SimplePlayer } from '@/platform/audio';
+import type { AudioAssetCache, SimplePlayer } from '@/platform/audio';
 import type { ScheduledTimer } from '@/platform/scheduled_timer';
-import { SwiperIndexEvent } from '@/events';
-import type { MusicModel } from '@/models/music_model';
 import { log } from '@/shared/utils/helper';
-import {
-  FadeIn,
-  MIN_RECORD_SECONDS,
-  ResultRoutes,
-  SecondTicker,
-  WAKE_UP_TITLE,
-  cancelAllNotifications,
-  finishActivity,
-  scheduleAlarm,
-  sceneSource,
-  type ActivityDeps,
-} from '../logic';
+import { MIN_RECORD_SECONDS, ResultRoutes, WAKE_UP_TITLE, cancelAllNotifications, scheduleAlarm, type ActivityDeps } from '../logic';
+import { ModeState } from './mode_state';
 
 export const SNOOZE_SECONDS = 300;
 /** The scene falls silent this long after each start or snooze. */
@@ -46,12 +34,9 @@ export function getPositioned(start: Date): { top: number; left: number } {
  * The night: plays the scene, silences it two hours after each start, and rings
  * the alarm on a second player at the wake-up time, with snooze.
  */
-export class Widget3State {
-  player!: BackgroundPlayer;
-  model!: MusicModel;
+export class Widget3State extends ModeState {
   /** The wake-up moment, milliseconds since the epoch. */
   endTime = 0;
-  readonly start: Date;
   readonly ringing = new Observable(false);
   /** Bumped every minute and on each new wake-up time, so the view redraws. */
   readonly refresh = new Observable(0);
@@ -60,38 +45,27 @@ export class Widget3State {
   muteTimers: ScheduledTimer[] = [];
   secondsLeft = 0;
 
-  private readonly countdownTimer: SecondTicker;
-  private readonly fade: FadeIn;
-  private vibrateTimer?: ReturnType<typeof setInterval>;
   private refreshTimer?: ReturnType<typeof setInterval>;
   private ringAt = 0;
   private resetSeq = 0;
   private lastMuteMicros = 0;
-  private ended = false;
-  private disposed = false;
   private unsubscribeAlarm?: () => void;
-  private dialog?: DialogHandle<boolean>;
 
   constructor(
-    readonly duration: number,
+    duration: number,
     readonly png: Uint8Array | string | undefined,
-    private readonly deps: ActivityDeps,
+    deps: ActivityDeps,
   ) {
-    this.start = new Date(deps.now());
+    super(duration, deps);
     this.endTime = this.start.getTime() + duration * 1000;
     this.alarmCache = deps.createAssetCache('assets/');
     this.alarmPlayer = deps.createSimplePlayer();
-    this.countdownTimer = new SecondTicker(deps.now);
-    this.fade = new FadeIn(deps);
   }
 
   insert(): boolean {
-    const state = this.deps.app().state;
-    if (!state.musicModel) return false;
+    if (!this.deps.app().state.musicModel) return false;
     void this._init().catch(this.deps.onError);
-    this.player = state.player;
-    this.deps.bus.fire(new SwiperIndexEvent());
-    this.model = state.musicModel;
+    this.attach();
     this.player.setLooping(true);
     void this._resetState(this.duration).catch(this.deps.onError);
     this.refreshTimer = setInterval(() => this.refresh.value++, REFRESH_MS);
@@ -101,10 +75,6 @@ export class Widget3State {
   /** The screen's clock. */
   now(): number {
     return this.deps.now();
-  }
-
-  private get alive(): boolean {
-    return !this.ended && !this.disposed;
   }
 
   /** Readies the alarm; it repeats until paused. */
@@ -133,10 +103,7 @@ export class Widget3State {
     if (seq !== this.resetSeq || !this.alive) return;
     this._startTimer(n);
     scheduleAlarm(this.deps, WAKE_UP_TITLE, n + 1);
-    const app = this.deps.app();
-    const model = app.state.musicModel ?? this.model;
-    const { source, tag } = sceneSource(model, app.state.directoryPath, this.deps.fileExists);
-    void this.player.setSource(source, tag).catch(this.deps.onError);
+    this.setScene();
     this.fade.start(this.player);
     this.ringing.value = false;
   }
@@ -171,16 +138,8 @@ export class Widget3State {
     this.player.setVolume(0);
     this.countdownTimer.cancel();
     this.ringing.value = true;
-    this.stopVibrating();
-    this.vibrateTimer = setInterval(() => this.deps.vibrator.vibrate(500), 1000);
+    this.startVibrating();
     void this.alarmPlayer.play().catch(this.deps.onError);
-  }
-
-  private stopVibrating(): void {
-    if (this.vibrateTimer === undefined) return;
-    clearInterval(this.vibrateTimer);
-    this.vibrateTimer = undefined;
-    this.deps.vibrator.cancel();
   }
 
   /** "再睡会". */
@@ -197,15 +156,8 @@ export class Widget3State {
 
   /** "结 束" → "是". */
   confirmEnd(open: () => DialogHandle<boolean>): void {
-    if (!this.alive || this.ringing.value || this.dialog) return;
-    const dialog = open();
-    this.dialog = dialog;
-    void dialog.closed
-      .then((yes) => {
-        if (this.dialog === dialog) this.dialog = undefined;
-        if (yes) return this._endSleep();
-      })
-      .catch(this.deps.onError);
+    if (!this.alive || this.ringing.value || this.asking) return;
+    this.askToEnd(open, () => this._endSleep());
   }
 
   private cancelMutes(): void {
@@ -220,13 +172,8 @@ export class Widget3State {
 
   async _endSleep(): Promise<void> {
     if (!this.alive) return;
-    this.ended = true;
     this.resetSeq++;
-    this.countdownTimer.cancel();
-    this.fade.cancel();
-    this.stopVibrating();
-    this.dialog?.close(false);
-    void this.player.pause().catch(this.deps.onError);
+    this.stop();
     void this.alarmPlayer.pause().catch(this.deps.onError);
     this.cancelMutes();
     await cancelAllNotifications(this.deps);
@@ -234,29 +181,14 @@ export class Widget3State {
       if (!this.disposed) this.deps.back();
       return;
     }
-    await finishActivity(this.deps, {
-      model: this.model,
-      event: '2',
-      start: this.start,
-      duration: () => this.sleptSeconds(),
-      routeDuration: () => this.sleptSeconds(),
-      route: () => ResultRoutes.sleep,
-      closed: () => this.disposed,
-    });
+    await this.finish({ event: '2', duration: () => this.sleptSeconds(), routeDuration: () => this.sleptSeconds(), route: () => ResultRoutes.sleep });
   }
 
-  dispose(): void {
-    if (this.disposed) return;
-    this.disposed = true;
+  protected release(): void {
     if (this.refreshTimer !== undefined) clearInterval(this.refreshTimer);
-    this.countdownTimer.cancel();
-    this.fade.cancel();
-    this.stopVibrating();
     this.cancelMutes();
-    this.dialog?.close(false);
     this.unsubscribeAlarm?.();
     void this.alarmPlayer.pause().catch(this.deps.onError);
     this.alarmPlayer.release();
-    if (!this.ended && this.player) void this.player.pause().catch(this.deps.onError);
   }
 }
