@@ -1,51 +1,19 @@
 /** @jest-environment node */
 import path from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch } from './harness';
+import type { Page } from 'playwright-core';
+import { SEEDED_PHONE, describeBrowser, setUpApp } from './harness';
 import { openRoute } from './routes';
-import { startAppServer, type AppServer } from './server';
 
-const SEEDED_PHONE = '13800000001';
 const PICTURE = path.resolve(__dirname, '..', 'dev-backend', 'media', 'covers', 'scene-01.jpg');
 const pref = (t: 's' | 'b' | 'i', v: unknown) => JSON.stringify({ t, v });
 
 describeBrowser('the account pages against the stand-in, signed in with a seeded account', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${server.url}__dev/reset`, { method: 'POST' });
-  });
-
-  const api = async (p: string, body?: unknown, token?: string) => {
-    const res = await fetch(`${server.url}${p.slice(1)}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return (await res.json()) as { code: number; data: Record<string, unknown> };
-  };
+  const app = setUpApp({ reset: true });
 
   /** The seeded account signed in through the stand-in; the run starts with its token and account stored. */
   async function signedIn(at?: Date): Promise<{ page: Page; errors: string[] }> {
-    await api('/api/user/code', { phone: SEEDED_PHONE });
-    const login = await api('/api/user/login/code', { phone: SEEDED_PHONE, code: '1234', member_code: '' });
-    const token = login.data.access_token as string;
-    const account = await api('/api/account/info', undefined, token);
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true });
-    contexts.push(context);
+    const { token, account } = await app.signIn(SEEDED_PHONE);
+    const context = await app.newContext();
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -63,7 +31,7 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
       sessionStorage.setItem('seeded', '1');
       pairs.forEach(function (p) { localStorage.setItem(p[0], p[1]); });
     })(${JSON.stringify(entries)});`);
-    await page.goto(server.url);
+    await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 30000 });
     return { page, errors };
   }

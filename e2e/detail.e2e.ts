@@ -1,55 +1,26 @@
 /** @jest-environment node */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { describeBrowser, launch, seedPrefs, storedPref } from './harness';
+import type { Page } from 'playwright-core';
+import { describeBrowser, seedPrefs, setUpApp, storedPref } from './harness';
 import { openRoute } from './routes';
-import { startAppServer, type AppServer } from './server';
 
 describeBrowser('scene detail and comments in the browser build', () => {
-  let browser: Browser;
-  let server: AppServer;
-  const contexts: BrowserContext[] = [];
-
-  beforeAll(async () => {
-    server = await startAppServer();
-    browser = await launch();
-  });
-
-  afterAll(async () => {
-    for (const c of contexts) await c.close().catch(() => {});
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    await fetch(`${server.url}__dev/reset`, { method: 'POST' });
-  });
-
-  const call = async (method: string, p: string, body?: unknown, token?: string) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(`${server.url}${p.slice(1)}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return (await res.json()) as { code: number; data: Record<string, unknown> };
-  };
+  const app = setUpApp({ reset: true });
+  const call = (method: string, p: string, body?: unknown, token?: string) => app.api(p, body, token, method);
 
   /** The seeded account 10001 signed in through the stand-in, as the app stores it. */
   async function signIn(): Promise<{ token: string; pairs: [string, string][] }> {
-    const phone = '13800000001';
-    await call('POST', '/api/user/code', { phone });
-    const login = await call('POST', '/api/user/login/code', { phone, code: '1234', member_code: '' });
-    const token = String(login.data.access_token);
-    const account = await call('POST', '/api/account/info', undefined, token);
+    const { token, account } = await app.signIn();
     return { token, pairs: [['xiqi-secure.token', JSON.stringify({ t: 's', v: token })], storedPref('user-cache', 's', JSON.stringify(account))] };
   }
 
   async function openDiscovery(colorScheme: 'light' | 'dark' = 'light'): Promise<{ page: Page; errors: string[]; token: string }> {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, hasTouch: true, colorScheme });
-    contexts.push(context);
+    const context = await app.newContext({ colorScheme });
     const { token, pairs } = await signIn();
     await seedPrefs(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('isAgree', 'b', true), storedPref('launchTimes', 'i', 0), ...pairs]);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await page.goto(server.url);
+    await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
     await page.getByTestId('tab-1').click();
     await page.getByTestId('scene-card-0').waitFor({ timeout: 20000 });

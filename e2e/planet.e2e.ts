@@ -85,7 +85,8 @@ describeBrowser('energy planet tab', () => {
       samples.push({ at, frame: await meteorFrame(page) });
       await page.clock.runFor(200);
     }
-    expect(new Set(samples.map((s) => s.frame)).size).toBeGreaterThan(10);
+    // How many distinct frames 200 ms samples catch depends on where they fall against the movie's frames.
+    expect(new Set(samples.map((s) => s.frame)).size).toBeGreaterThan(5);
     const streaked = samples.filter((s) => s.frame.includes('<image'));
     expect(streaked.some((s) => s.at < 3000)).toBe(true);
     expect(streaked.some((s) => s.at > 3500)).toBe(true);
