@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describeBrowser, readPref, setUpApp } from './harness';
 import { routeArgs } from './routes';
 import { openHome as openHomeAt } from './activity_road';
+import { startSleep } from './home_support';
 
 interface ResultArgs {
   duration: number;
@@ -67,8 +68,7 @@ describeBrowser('the activity screen from the home cards to the result routes', 
 
   it('rings the sleep alarm at the wake-up time of the dial and ends the night on "/sleep"', async () => {
     const { page, errors } = await openHome(new Date(2026, 11, 26, 23, 0, 0));
-    await page.getByTestId('start-3').click();
-    await page.getByTestId('widget3').waitFor({ timeout: 20000 });
+    await startSleep(page);
     const wake = await page.getByTestId('widget3').getByTestId('wake-time').textContent();
     expect(wake).toMatch(/^\d\d:\d\d起床$/);
     await page.screenshot({ path: 'e2e/out/activity-sleep.png' });

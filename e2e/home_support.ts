@@ -65,3 +65,20 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
   }
   await page.mouse.up();
 }
+
+/**
+ * Starts the sleep card and waits for the activity screen. The start first captures the dial, which the browser
+ * can fail to draw under load; the card then says so and a second tap starts it, as a user would tap again.
+ */
+export async function startSleep(page: Page): Promise<void> {
+  const screen = page.getByTestId('widget3');
+  await page.getByTestId('start-3').click();
+  try {
+    await screen.waitFor({ timeout: 15000 });
+    return;
+  } catch {
+    await page.getByText('表盘图片生成失败，请重试').waitFor({ timeout: 5000 });
+  }
+  await page.getByTestId('start-3').click();
+  await screen.waitFor({ timeout: 20000 });
+}

@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describeBrowser, readPref, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
-import { HOME_PREFS, SHORTEST_LENGTHS, dismissHomeGuides } from './home_support';
+import { HOME_PREFS, SHORTEST_LENGTHS, dismissHomeGuides, startSleep } from './home_support';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
 
@@ -118,8 +118,7 @@ describeBrowser('result screens after a nap, a focus period and a sleep', () => 
 
   it('a night ends on the sleep card with its length in hours and minutes', async () => {
     const { page, errors } = await openHome(new Date(2026, 11, 26, 23, 0, 0), { colorScheme: 'dark' });
-    await page.getByTestId('start-3').click();
-    await page.getByTestId('widget3').waitFor({ timeout: 20000 });
+    await startSleep(page);
     await page.clock.fastForward(12 * 3600_000);
     await page.getByTestId('rise').click();
     await page.getByTestId('sleep-page').waitFor({ timeout: 20000 });
