@@ -72,13 +72,11 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
  */
 export async function startSleep(page: Page): Promise<void> {
   const screen = page.getByTestId('widget3');
+  const failed = page.getByText('表盘图片生成失败，请重试');
   await page.getByTestId('start-3').click();
-  try {
-    await screen.waitFor({ timeout: 15000 });
-    return;
-  } catch {
-    await page.getByText('表盘图片生成失败，请重试').waitFor({ timeout: 5000 });
-  }
+  // A slow capture only delays the screen; a failed one asks for another tap.
+  await screen.or(failed).first().waitFor({ timeout: 40000 });
+  if (await screen.isVisible()) return;
   await page.getByTestId('start-3').click();
-  await screen.waitFor({ timeout: 20000 });
+  await screen.waitFor({ timeout: 40000 });
 }
