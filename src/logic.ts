@@ -1,6 +1,6 @@
 import React from 'react';
 import { format } from 'date-fns/format';
-import { Logic, canShowDialogs, nav, reportUnhandled } from './platform/kit';
+import { Logic, canShowDialogs, find, nav, reportUnhandled } from './platform/kit';
 import { prefs as defaultPrefs, type Preferences } from './platform/prefs';
 import { checkConnectivity, type Connectivity } from './platform/network';
 import { getDeviceInfo, type DeviceInfo } from './platform/device';
@@ -16,7 +16,7 @@ import type { ApiResponse } from './http/api_service';
 import { MusicList, type MusicItem } from './models/music_list';
 import { UserModel } from './models/user_model';
 import { MusicModel, builtInScenes, isPlayable } from './models/music_model';
-import { log } from './shared/utils/helper';
+import { log } from './shared/utils/log';
 import { AppState } from './state';
 
 /** Collaborators of AppLogic; tests hand in fakes. */
@@ -61,6 +61,16 @@ const registeredDefaults: Partial<AppDeps> = {};
 
 export function registerAppDefaults(patch: Partial<AppDeps>): void {
   Object.assign(registeredDefaults, patch);
+}
+
+/**
+ * The sign-out a "405" answer asks for, which start-up hands to the HTTP client: signs the user out
+ * and leaves only the sign-in page on the stack.
+ */
+export async function signOutToLogin(): Promise<void> {
+  await find(AppLogic).logout();
+  // The promise settles when "/login" is closed; nothing waits for that.
+  nav.offAllNamed('/login', { canBack: false }).catch(reportUnhandled);
 }
 
 export const FADE_TICK_MS = 30;

@@ -38,7 +38,8 @@ import { notifications } from '@/platform/notifications/fake';
 import * as prefsFake from '@/platform/prefs/fake';
 import * as timezone from '@/platform/timezone';
 import { fakeTimeZone } from '@/platform/timezone/fake';
-import { isRegistered, loadingStyle, reportUnhandled, resetRegistry } from '@/platform/kit';
+import { isRegistered, loadingStyle, nav, reportUnhandled, resetRegistry } from '@/platform/kit';
+import { signOutForServer } from '@/http/sign_out';
 import { eventBus, UpdateEvent } from '@/events';
 import { AppLogic } from '@/logic';
 import { Utils } from '@/shared/utils/utils';
@@ -209,6 +210,20 @@ describe('main()', () => {
     expect(routes).toEqual(['/splash']);
     expect(order.indexOf('firstRoute:start')).toBeLessThan(order.indexOf('audio:start'));
     expect(order.slice(-2)).toEqual(['firstRoute:end', 'runApp']);
+  });
+
+  it('hands the HTTP client the sign-out of a "405" answer before AppLogic\'s creation step', async () => {
+    const logout = jest.spyOn(AppLogic.prototype, 'logout').mockResolvedValue();
+    const offAll = jest.spyOn(nav, 'offAllNamed').mockReturnValue(new Promise(() => undefined));
+    const init = AppLogic.prototype.onInit;
+    // A "405" answer to the creation step's first request.
+    jest.spyOn(AppLogic.prototype, 'onInit').mockImplementation(async function (this: AppLogic) {
+      await signOutForServer();
+      return init.call(this);
+    });
+    await main(deps());
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(offAll).toHaveBeenCalledWith('/login', { canBack: false });
   });
 
   it.each(['qqPermission', 'configureTimeZone', 'initNotifications', 'openPrefs', 'registerQq', 'registerAppLogic', 'loadFirstRoute', 'preloadAnimations', 'startAudioService', 'lockPortrait'] as const)(

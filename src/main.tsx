@@ -28,7 +28,8 @@ import { analytics } from '@/platform/analytics';
 import { orientation } from '@/platform/orientation';
 import { startAudioService } from '@/platform/audio';
 import { ErrorBoundary, createErrorGuard, crashReporter, installGlobalErrorHooks, type ErrorGuard } from '@/platform/crash_reporter';
-import { AppLogic, registerAppDefaults } from '@/logic';
+import { AppLogic, registerAppDefaults, signOutToLogin } from '@/logic';
+import { setSignOutHandler } from '@/http/sign_out';
 import { setEventErrorSink } from '@/events';
 import { AppPages, AppRoutes, DEMO_PAGES } from '@/routes/app_pages';
 import { requestedDevPage } from '@/platform/dev_entry';
@@ -290,6 +291,8 @@ export const defaultStartupDeps: StartupDeps = {
   openPrefs: () => prefs.open(),
   registerQq: () => qq.register({ appId: settings.qqAppId, universalLink: universalLink() }),
   registerAppLogic: () => {
+    // Before AppLogic's creation step sends the first request.
+    setSignOutHandler(signOutToLogin);
     registerAppDefaults({ popups: startupPopups });
     put(AppLogic, () => new AppLogic());
   },

@@ -2,7 +2,7 @@ import { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResp
 import { HttpMethod } from '@/enums/http_method';
 import { ViewStateErrorType } from '@/enums/view_state_error_type';
 import { GlobalException } from '@/exceptions/global_exception';
-import { log } from '@/shared/utils/helper';
+import { log } from '@/shared/utils/log';
 import { signOutForServer } from './sign_out';
 
 /** The decoded answer envelope {"code", "msg", "data"}; callers test "code" against the number 200. */

@@ -4,7 +4,7 @@ import { overrideSettings } from '@/platform/config';
 import { fakeDevice } from '@/platform/device/fake';
 import { plainBackend, reopenFakePrefs, secureMemoryBackend } from '@/platform/prefs/fake';
 import { nav, put, resetRegistry } from '@/platform/kit';
-import { AppLogic } from '@/logic';
+import { AppLogic, signOutToLogin } from '@/logic';
 import { HttpMethod } from '@/enums/http_method';
 import { ViewStateErrorType } from '@/enums/view_state_error_type';
 import { GlobalException } from '@/exceptions/global_exception';
@@ -130,6 +130,8 @@ describe('judging the answer', () => {
   });
 
   it.each([[405], ['405']])('code %p signs out, opens "/login" without a way back, and still answers', async (code) => {
+    // The sign-out that start-up hands in.
+    setSignOutHandler(signOutToLogin);
     const appLogic = put(AppLogic, () => new AppLogic());
     const order: string[] = [];
     // A sign-out that takes a while: the caller hears the answer only once it is done.

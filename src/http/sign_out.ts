@@ -1,18 +1,15 @@
-import { nav, reportUnhandled } from '@/platform/kit';
-import { app } from '@/shared/utils/helper';
+import { reportUnhandled } from '@/platform/kit';
 
 export type SignOutHandler = () => void | Promise<void>;
 
-/** Signs the user out and leaves only the sign-in page on the stack. */
-const defaultSignOut: SignOutHandler = async () => {
-  await app().logout();
-  // The promise settles when "/login" is closed; nothing waits for that.
-  nav.offAllNamed('/login', { canBack: false }).catch(reportUnhandled);
+/** Before start-up hands in the app's sign-out there is nobody to sign out: the guard hears of it. */
+const defaultSignOut: SignOutHandler = () => {
+  throw new Error('a "405" answer came before start-up set the sign-out');
 };
 
 let handler: SignOutHandler = defaultSignOut;
 
-/** The global controller can take over the sign-out that a "405" answer asks for. */
+/** Start-up hands in the app's sign-out for a "405" answer; null restores the default. */
 export function setSignOutHandler(next: SignOutHandler | null): void {
   handler = next ?? defaultSignOut;
 }

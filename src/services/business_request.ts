@@ -1,6 +1,6 @@
 import { DioApi } from '@/http/dio_api';
 import type { ApiResponse } from '@/http/api_service';
-import { log } from '@/shared/utils/helper';
+import { log } from '@/shared/utils/log';
 import { api, decimalId, guarded, idSuffix } from './request_path';
 
 export interface PageQuery {

@@ -1,9 +1,10 @@
 import { find, showToast } from '@/platform/kit';
-import { settings } from '@/platform/config';
 import { notifications } from '@/platform/notifications';
 import { requestStoragePermission } from '@/platform/permissions';
 import { AppLogic } from '@/logic';
 import { ALARM_IOS_SOUND, ALARM_NOTIFICATION_ID, alarmChannel } from '../constants/notification';
+
+export { log } from './log';
 
 /** The global controller, registered at start-up. */
 export function app(): AppLogic {
@@ -13,21 +14,6 @@ export function app(): AppLogic {
 /** A short centred message. */
 export function toast(message: unknown): void {
   showToast(message);
-}
-
-/** A development log line; silent in release builds. */
-export function log(value: unknown): void {
-  if (settings.release) return;
-  console.error(`[xiqi] ${typeof value === 'string' ? value : safeText(value)}`);
-}
-
-function safeText(v: unknown): string {
-  if (v instanceof Error) return `${v.name}: ${v.message}`;
-  try {
-    return JSON.stringify(v) ?? String(v);
-  } catch {
-    return String(v);
-  }
 }
 
 /** Asks for the storage permission; true only when granted. */

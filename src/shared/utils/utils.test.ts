@@ -1,7 +1,7 @@
 import { fakeImageDecode } from '@/platform/image_decode/fake';
 import { Utils } from './utils';
 
-jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
+jest.mock('@/shared/assets', () => require('@/testing/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
 beforeEach(() => {

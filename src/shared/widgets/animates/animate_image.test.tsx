@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Reanimated from 'react-native-reanimated';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
-import { settle } from './test_support';
+import { settle } from '@/testing/test_support';
 import { AnimateImage, panOffsetAt, posterRects, PAN_CYCLE_MS } from './animate_image';
 
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));

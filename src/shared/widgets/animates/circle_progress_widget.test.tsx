@@ -15,12 +15,12 @@ import {
   sweepOf,
   sweepToFinger,
 } from './dial_geometry';
-import { releaseAllPictures, setUpPictureFakes } from './picture_fakes';
-import { settle } from './test_support';
+import { releaseAllPictures, setUpPictureFakes } from '@/testing/picture_fakes';
+import { settle } from '@/testing/test_support';
 
 const loadAll = releaseAllPictures;
 
-jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
+jest.mock('@/shared/assets', () => require('@/testing/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
 setUpPictureFakes();

@@ -3,10 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
 import { Utils } from '@/shared/utils/utils';
 import { Moon, MoonWidget } from './moon_widget';
-import { releaseAllPictures } from './picture_fakes';
-import { sequenceRandom, settle } from './test_support';
+import { releaseAllPictures } from '@/testing/picture_fakes';
+import { sequenceRandom, settle } from '@/testing/test_support';
 
-jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
+jest.mock('@/shared/assets', () => require('@/testing/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
 // Random values that give R(n) = k: (k + 0.5) / n.

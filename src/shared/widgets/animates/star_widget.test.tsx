@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
-import { releaseAllPictures, setUpPictureFakes } from './picture_fakes';
+import { releaseAllPictures, setUpPictureFakes } from '@/testing/picture_fakes';
 import { fitPicture } from './paint';
 import { Star2, StarWidget } from './star_widget';
-import { sequenceRandom, settle } from './test_support';
+import { sequenceRandom, settle } from '@/testing/test_support';
 
-jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
+jest.mock('@/shared/assets', () => require('@/testing/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
 setUpPictureFakes();

@@ -1,11 +1,11 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
-import { releaseAllPictures, setUpPictureFakes } from './picture_fakes';
+import { releaseAllPictures, setUpPictureFakes } from '@/testing/picture_fakes';
 import { Star2, StarWidget2 } from './star_widget2';
-import { sequenceRandom, settle } from './test_support';
+import { sequenceRandom, settle } from '@/testing/test_support';
 
-jest.mock('@/shared/assets', () => require('@/shared/widgets/animates/test_support').fakeAssets);
+jest.mock('@/shared/assets', () => require('@/testing/test_support').fakeAssets);
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
 setUpPictureFakes();

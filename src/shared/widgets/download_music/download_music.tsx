@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { Text, h, r, sp, useObservable, w } from '@/platform/kit';
 import type { MusicModel } from '@/models/music_model';
-import { log } from '@/shared/utils/helper';
+import { log } from '@/shared/utils/log';
 import { DownloadMusicState, percentText } from './download_state';
 
 const RING_BOX = 100;

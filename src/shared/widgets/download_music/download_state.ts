@@ -1,10 +1,10 @@
-import { Observable } from '@/platform/kit';
+import { Observable, showToast } from '@/platform/kit';
 import { documentDirectory, download, ensureDirectory, exists, fileUri, sceneFilePath, type DownloadResult, type SceneFolder } from '@/platform/files';
 import { pictureCache } from '@/platform/image_cache';
 import { scheduleAt, type ScheduledTimer } from '@/platform/scheduled_timer';
 import { eventBus, UpdatePlayListEvent } from '@/events';
 import type { MusicModel } from '@/models/music_model';
-import { log, toast } from '@/shared/utils/helper';
+import { log } from '@/shared/utils/log';
 
 export const WATCHDOG_ID = 'myTimerDownload';
 export const WATCHDOG_MS = 5000;
@@ -206,7 +206,7 @@ export class DownloadMusicState {
   /** A download failed, or the sound never started: tell the user and close. */
   private fail(): void {
     if (this.ended) return;
-    toast(FAILURE_TEXT);
+    showToast(FAILURE_TEXT);
     this.finish();
   }
 
