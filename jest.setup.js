@@ -18,3 +18,7 @@ for (const mockSvc of [
 ]) {
   jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));
 }
+
+// Development lines (console.debug) stay out of the report unless XIQI_TEST_LOG=1 asks for them; a
+// test that needs a line spies on console.debug.
+if (process.env.XIQI_TEST_LOG !== '1') console.debug = () => {};

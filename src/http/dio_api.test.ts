@@ -204,7 +204,7 @@ describe('judging the answer', () => {
     await prefs.setString('token', 'secret-token');
     server.handle((_r, res) => sendJson(res, { code: 405, msg: 'body-secret' }, 401));
     const lines: string[] = [];
-    jest.spyOn(console, 'error').mockImplementation((...a: unknown[]) => {
+    jest.spyOn(console, 'debug').mockImplementation((...a: unknown[]) => {
       lines.push(a.map(String).join(' '));
     });
     const error = await DioApi.getInstance()

@@ -98,7 +98,7 @@ describe.each([
   ['UserRequest', user],
 ])('%s', (_group, cases) => {
   it.each(cases)('%s', async (name, call, method, path, query, body) => {
-    const console_ = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const console_ = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
     server.handle((_r, res) => sendJson(res, { code: 200, msg: 'ok', data: { echo: true } }));
     await expect(call()).resolves.toEqual({ code: 200, msg: 'ok', data: { echo: true } });
     expect(server.requests).toHaveLength(1);

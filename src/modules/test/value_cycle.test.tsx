@@ -74,7 +74,7 @@ describe('the test page animation', () => {
 
   it('prints one "=======" line a frame while shown, silent in a release build, and stops when closed', () => {
     const m = manualClock();
-    const lines = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const lines = jest.spyOn(console, 'debug').mockImplementation(() => {});
     const page = render(<TestPage clock={m.clock} />);
     act(() => m.advance(160));
     const printed = lines.mock.calls.map((c) => String(c[0])).filter((l) => l.includes('======='));

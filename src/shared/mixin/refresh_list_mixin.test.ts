@@ -123,7 +123,7 @@ describe('failures', () => {
   beforeEach(() => {
     list = new ListLogic();
     events = 0;
-    quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    quiet = jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => quiet.mockRestore());
 

@@ -3,7 +3,7 @@ import { settings } from '@/platform/config';
 /** A development log line; silent in release builds. */
 export function log(value: unknown): void {
   if (settings.release) return;
-  console.error(`[xiqi] ${typeof value === 'string' ? value : safeText(value)}`);
+  console.debug(`[xiqi] ${typeof value === 'string' ? value : safeText(value)}`);
 }
 
 function safeText(v: unknown): string {

@@ -34,7 +34,7 @@ const run = (ms: number) => act(async () => void (await jest.advanceTimersByTime
 beforeEach(async () => {
   jest.useFakeTimers();
   logLines = [];
-  jest.spyOn(console, 'error').mockImplementation((line: unknown) => void logLines.push(String(line)));
+  jest.spyOn(console, 'debug').mockImplementation((line: unknown) => void logLines.push(String(line)));
   resetRegistry();
   resetNavigator();
   fakeQq.reset();

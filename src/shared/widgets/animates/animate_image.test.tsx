@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Reanimated from 'react-native-reanimated';
 import { fakeImageDecode } from '@/platform/image_decode/fake';
 import { settle } from '@/testing/test_support';
-import { AnimateImage, panOffsetAt, posterRects, PAN_CYCLE_MS } from './animate_image';
+import { AnimateImage, panOffsetAt, posterRects } from './animate_image';
 
 jest.mock('@/platform/image_decode', () => require('@/platform/image_decode/fake'));
 
@@ -23,10 +23,6 @@ describe('pan timeline', () => {
     [34000 + 7500, -15],
   ])('%i ms after the first run: offset %d', (t, off) => {
     expect(panOffsetAt(t)).toBeCloseTo(off, 9);
-  });
-
-  it('cycles every 34 s', () => {
-    expect(PAN_CYCLE_MS).toBe(34000);
   });
 });
 
@@ -84,6 +80,23 @@ describe('AnimateImage', () => {
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(repeat).toHaveBeenCalledTimes(1);
     expect(repeat.mock.calls[0][1]).toBe(-1);
+  });
+
+  it('pans in one endless linear cycle of 34 s: forward 15 s, still 2 s, back 15 s, still 2 s', async () => {
+    const timing = jest.spyOn(Reanimated, 'withTiming');
+    render(<AnimateImage url={URL} isFile={false} />);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(repeat).toHaveBeenCalledTimes(1);
+    const legs = timing.mock.calls.map(([to, config]) => [to, config?.duration]);
+    expect(legs).toEqual([
+      [-30, 15000],
+      [-30, 2000],
+      [0, 15000],
+      [0, 2000],
+    ]);
+    for (const [, config] of timing.mock.calls) expect(config?.easing).toBe(Reanimated.Easing.linear);
+    expect(repeat.mock.calls[0][1]).toBe(-1);
+    timing.mockRestore();
   });
 
   it('draws the cover with the size measured while loading, with no further layout event', async () => {
