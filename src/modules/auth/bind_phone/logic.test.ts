@@ -123,8 +123,12 @@ describe('the bind-SMS page', () => {
     expect(profileInfo({ openid: 'o' })).toBe('(name=null,openid=o,unionid=null,gender=null,iconurl=null)');
   });
 
-  it('one request at a time; a wrong-length code and every failure free the button', async () => {
-    const page = smsPage({ phone: '139', data: WX, type: 0 });
+  it.each([
+    ['a WeChat sign-up', 0, WX, 'getBind'],
+    ['binding a phone', 2, {}, 'bindPhone'],
+  ] as const)('%s: one request at a time; a wrong-length code and every failure free the button', async (_l, type, data, request) => {
+    const page = smsPage({ phone: '139', data, type });
+    const send = page[request];
     page.logic.state.controller.text = '12';
     page.logic.onSubmit();
     expect(toasts()).toEqual(['请输入正确格式的验证码']);
@@ -132,20 +136,22 @@ describe('the bind-SMS page', () => {
 
     page.logic.state.controller.text = '1234';
     let answer!: (a: ApiResponse) => void;
-    page.getBind.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    send.mockImplementationOnce(() => new Promise((r) => (answer = r)));
     page.logic.onSubmit();
     page.logic.onSubmit();
-    expect(page.getBind).toHaveBeenCalledTimes(1);
+    expect(send).toHaveBeenCalledTimes(1);
     answer({ code: 400, msg: '验证码错误' });
     await settle();
     expect(toasts()).toEqual(['请输入正确格式的验证码', '验证码错误']);
 
-    page.getBind.mockRejectedValueOnce(new Error('offline'));
+    send.mockRejectedValueOnce(new Error('offline'));
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     page.logic.onSubmit();
     await settle();
     errors.mockRestore();
     expect(page.logic.state.busy).toBe(false);
     expect(page.navigation.calls).toEqual([]);
+    page.logic.onSubmit();
+    expect(send).toHaveBeenCalledTimes(3);
   });
 });

@@ -1,4 +1,4 @@
-import { clearToasts, currentToasts, resetRegistry } from '@/platform/kit';
+import { clearToasts, currentToasts, resetRegistry, setUnhandledErrorSink } from '@/platform/kit';
 import type { ApiResponse } from '@/http/api_service';
 import { completionRig, loginAnswer, registerApp } from '@/testing/sign_in';
 import { VerifyCodeLogic } from './logic';
@@ -115,14 +115,41 @@ describe('the countdown and "重发短信验证码"', () => {
     expect(rig.logic.state.countdown).toBe(60);
   });
 
-  it('another code shows its message and lets the link work again', async () => {
+  it('after a resend counts down by one a second on one timer, and redraws the page at 0', async () => {
     const rig = setup();
-    rig.getCode.mockResolvedValueOnce({ code: 429, msg: '发送过于频繁' });
     jest.advanceTimersByTime(60_000);
     rig.logic.sendCheckCode();
     await flush();
-    expect(toasts()).toEqual(['发送过于频繁']);
+    const update = jest.spyOn(rig.logic, 'update');
+    expect(jest.getTimerCount()).toBe(1);
+    jest.advanceTimersByTime(1000);
+    expect(rig.logic.state.countdown).toBe(59);
+    jest.advanceTimersByTime(58_000);
+    expect(rig.logic.state.countdown).toBe(1);
+    expect(update).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
     expect(rig.logic.state.countdown).toBe(0);
+    expect(update).toHaveBeenCalledTimes(1);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['another code shows its message', () => Promise.resolve({ code: 429, msg: '发送过于频繁' }), ['发送过于频繁']],
+    ['a request that fails outright', () => Promise.reject(new Error('offline')), []],
+  ])('%s and lets the link work again at once', async (_l, answer, shown) => {
+    const reported: unknown[] = [];
+    setUnhandledErrorSink((e) => reported.push(e));
+    const rig = setup();
+    rig.getCode.mockImplementationOnce(answer);
+    jest.advanceTimersByTime(60_000);
+    rig.logic.sendCheckCode();
+    await flush();
+    expect(toasts()).toEqual(shown);
+    expect(rig.logic.state.countdown).toBe(0);
+    expect(rig.logic.state.countdownTimer).toBeUndefined();
+    rig.logic.sendCheckCode();
+    expect(rig.getCode).toHaveBeenCalledTimes(2);
+    setUnhandledErrorSink((e) => console.error(e));
   });
 
   it('ends with its page', () => {

@@ -1,4 +1,4 @@
-import { Loading } from '@/platform/kit';
+import { Loading, setUnhandledErrorSink } from '@/platform/kit';
 import type { ApiResponse } from '@/http/api_service';
 import type { PickedPicture } from '@/platform/image_picker';
 import { FeedbackLogic, feedbackError, isEmail, uploadName, type FeedbackDeps } from './logic';
@@ -107,20 +107,26 @@ describe('FeedbackLogic', () => {
     expect(r.logic.state.imgUrl).toBe('http://media/earlier.png');
   });
 
-  it('sends one suggestion at a time: a second tap while the first is out sends nothing', async () => {
-    let answer!: (a: ApiResponse) => void;
-    const commit = jest.fn(() => new Promise<ApiResponse>((resolve) => (answer = resolve)));
+  it.each([
+    ['a refused answer', (d: { resolve: (a: ApiResponse) => void }) => d.resolve({ code: 500, msg: 'busy', data: null })],
+    ['a request that fails outright', (d: { reject: (e: Error) => void }) => d.reject(new Error('offline'))],
+  ])('sends one suggestion at a time, and "提交" works again after %s', async (_l, end) => {
+    const reported: unknown[] = [];
+    setUnhandledErrorSink((e) => reported.push(e));
+    let out!: { resolve: (a: ApiResponse) => void; reject: (e: Error) => void };
+    const commit = jest.fn(() => new Promise<ApiResponse>((resolve, reject) => (out = { resolve, reject })));
     const r = rig({ commit });
     r.fill('很好用的应用', 'a@b.com');
     r.logic.submit();
     r.logic.submit();
     expect(commit).toHaveBeenCalledTimes(1);
-    answer({ code: 500, msg: 'busy', data: null });
+    end(out);
     await settle();
     expect(r.toasts).toEqual([]);
     expect(r.backs).not.toHaveBeenCalled();
     r.logic.submit();
     expect(commit).toHaveBeenCalledTimes(2);
+    setUnhandledErrorSink((e) => console.error(e));
   });
 
   it('a success goes back only while the feedback page is on top', async () => {

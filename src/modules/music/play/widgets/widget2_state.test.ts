@@ -60,6 +60,29 @@ describe('focus', () => {
     expect(f.notes).toEqual([]);
   });
 
+  it('ended early through the dialog while running and unpaused cancels its notification', async () => {
+    const { f, s } = await focus(1500);
+    await advance(899_000);
+    const d = answerable();
+    s.confirmEnd(() => d.handle);
+    d.answer(true);
+    await advance(0);
+    expect(f.routes.map((r) => r.route)).toEqual(['/completeFocus']);
+    expect(f.notes).toEqual([]);
+  });
+
+  it('paused right after a resume, before the resume set up its notification, leaves none', async () => {
+    const { f, s } = await focus(1500);
+    await advance(10_000);
+    s.pause();
+    await advance(0);
+    s.resume();
+    s.pause();
+    await advance(60_000);
+    expect(f.notes).toEqual([]);
+    expect(s.remaining.value).toBe(1490);
+  });
+
   it.each([
     [80, 600, '/achieveFocus', 90],
     [90, 300, '/completeFocus', 95],
@@ -93,6 +116,8 @@ describe('focus', () => {
 
   it.each([
     [70, 25, '恭喜，你已达成今日专注目标!'],
+    [65, 25, '恭喜，你已达成今日专注目标!'],
+    [64, 25, '非常好，您已完成25分钟专注!'],
     [0, 25, '非常好，您已完成25分钟专注!'],
   ])('names the notification after today (%i) plus the plan (%i)', (t, planned, title) => {
     expect(focusNotificationTitle(t, planned)).toBe(title);
