@@ -77,6 +77,10 @@ describe('FavouriteLogic', () => {
     await answer(reply as ApiResponse | Error);
     expect(logic.state.refreshController.loadState).toBe(LoadState.failed);
     expect(names(logic)).toHaveLength(10);
+    // Pulled up again with no refresh in between: the same page is asked for again.
+    logic.loadMoreData();
+    expect(favor.mock.calls.map((c) => c[0].num)).toEqual([1, 2, 2]);
+    await answer(reply as ApiResponse | Error);
     logic.refreshData();
     await answer(reply as ApiResponse | Error);
     expect(logic.state.loading).toBe(false);

@@ -142,6 +142,20 @@ describe('the profile', () => {
     expect(rig.deps.reloadAccount).not.toHaveBeenCalled();
   });
 
+  it('a save refused after a successful one puts the saved values back, not the loaded ones', async () => {
+    const rig = setup();
+    await settle();
+    rig.dialogs.name = '新名字';
+    await rig.logic.editName();
+    await settle();
+    (rig.deps.update as jest.Mock).mockResolvedValueOnce({ code: 400, msg: '昵称不能为空' });
+    rig.dialogs.name = '';
+    await rig.logic.editName();
+    await settle();
+    expect(toasts()).toEqual(['昵称不能为空']);
+    expect(rig.state.nameController.text).toBe('新名字');
+  });
+
   it.each([
     [-1, '保密', -1],
     [1, '男', 1],

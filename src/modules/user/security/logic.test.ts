@@ -1,4 +1,4 @@
-import { clearToasts, currentToasts, resetRegistry } from '@/platform/kit';
+import { clearToasts, currentToasts, resetRegistry, setUnhandledErrorSink } from '@/platform/kit';
 import { FakeWeChat } from '@/platform/wechat/fake';
 import { FakeQq } from '@/platform/qq/fake';
 import type { AppleCredential } from '@/platform/apple_auth';
@@ -19,10 +19,12 @@ function setup(user: Partial<UserData> = {}) {
   qq.loginAnswer = null;
   const apple = { answer: { user: 'apple-7' } as AppleCredential | null | Error };
   const sent: string[] = [];
-  const answers = { bind: ok, unbind: ok };
+  const answers: Record<'bind' | 'unbind', ApiResponse | Error> = { bind: ok, unbind: ok };
   const record = (name: string, kind: 'bind' | 'unbind') => async (body: unknown) => {
     sent.push(`${name} ${JSON.stringify(body)}`);
-    return answers[kind];
+    const answer = answers[kind];
+    if (answer instanceof Error) throw answer;
+    return answer;
   };
   const reloadAccount = jest.fn();
   const logic = new SecurityLogic({
@@ -158,6 +160,24 @@ describe('account security', () => {
     await settle();
     expect(rig.switches()[0]).toBe(true);
     expect(toasts()).toEqual(['解绑后将无法登录，请先绑定手机号']);
+  });
+
+  it.each<[string, Partial<UserData>, [boolean, ApiResponse | Error][], boolean]>([
+    ['a refused unbind after a bind', {}, [[true, ok], [false, { code: 400, msg: '解绑失败' }]], true],
+    ['a refused bind after an unbind', { socialApple: 1 }, [[false, ok], [true, { code: 409, msg: '绑定失败' }]], false],
+    ['an unbind that fails outright', { socialApple: 1 }, [[false, new Error('offline')]], true],
+    ['a bind that fails outright', {}, [[true, new Error('offline')]], false],
+  ])('%s puts the switch back where the backend holds it', async (_l, user, flips, after) => {
+    const reported: unknown[] = [];
+    setUnhandledErrorSink((e) => reported.push(e));
+    const rig = setup(user);
+    for (const [on, answer] of flips) {
+      rig.answers[on ? 'bind' : 'unbind'] = answer;
+      rig.logic.onChange(APPLE, on);
+      await settle();
+    }
+    expect(rig.switches()[1]).toBe(after);
+    setUnhandledErrorSink((e) => console.error(e));
   });
 
   it('ignores answers after the page closed, and a QQ login it did not start', async () => {
