@@ -90,13 +90,7 @@ export function completionRig(stack?: string[]): CompletionRig {
 
 /** Registers a global controller on in-memory fakes, as the screens' constructors expect one. */
 export function registerApp(): AppLogic {
-  // Its creation step logs the launch count.
-  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
-  try {
-    return put(AppLogic, () => new AppLogic({ prefs: new PreferenceStore(new MemoryBackend(), new MemoryBackend()), levelMe: async () => ({ code: 500 }), userInfo: async () => ({ code: 500 }) }));
-  } finally {
-    quiet.mockRestore();
-  }
+  return put(AppLogic, () => new AppLogic({ prefs: new PreferenceStore(new MemoryBackend(), new MemoryBackend()), levelMe: async () => ({ code: 500 }), userInfo: async () => ({ code: 500 }) }));
 }
 
 /** Lets pending promise callbacks run. */

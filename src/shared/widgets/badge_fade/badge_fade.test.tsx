@@ -5,7 +5,7 @@ import { BadgeFade, type BadgeControl, type BadgeStatus } from './badge_fade';
 beforeEach(() => {
   jest.useFakeTimers();
   // Each status change is written to the developer console.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
