@@ -1,4 +1,4 @@
-import { clearToasts, currentToasts } from '@/platform/kit';
+import { clearToasts, currentToasts, setUnhandledErrorSink } from '@/platform/kit';
 import { FAKE_JPEG, fakeImageCompressor, imageCompressor, scaledSize } from '@/platform/image_compressor/fake';
 import { fakeImagePicker, imagePicker } from '@/platform/image_picker/fake';
 import type { ApiResponse } from '@/http/api_service';
@@ -142,18 +142,25 @@ describe('the profile', () => {
     expect(rig.deps.reloadAccount).not.toHaveBeenCalled();
   });
 
-  it('a save refused after a successful one puts the saved values back, not the loaded ones', async () => {
+  it.each([
+    ['refused', (m: jest.Mock) => m.mockResolvedValueOnce({ code: 400, msg: '昵称不能为空' }), ['昵称不能为空']],
+    ['failing outright', (m: jest.Mock) => m.mockRejectedValueOnce(new Error('timeout')), []],
+  ])('a save %s after a successful one puts the saved values back, not the loaded ones', async (_, fail, shown) => {
+    const reported: unknown[] = [];
+    setUnhandledErrorSink((e) => reported.push(e));
     const rig = setup();
     await settle();
     rig.dialogs.name = '新名字';
     await rig.logic.editName();
     await settle();
-    (rig.deps.update as jest.Mock).mockResolvedValueOnce({ code: 400, msg: '昵称不能为空' });
+    fail(rig.deps.update as jest.Mock);
     rig.dialogs.name = '';
     await rig.logic.editName();
     await settle();
-    expect(toasts()).toEqual(['昵称不能为空']);
+    expect(toasts()).toEqual(shown);
     expect(rig.state.nameController.text).toBe('新名字');
+    expect(reported).toHaveLength(shown.length ? 0 : 1);
+    setUnhandledErrorSink((e) => console.error(e));
   });
 
   it.each([

@@ -187,12 +187,20 @@ export class ProfileLogic extends Logic {
         }
         if (this.isClosed) return;
         toast(answer.msg);
-        this.state.nameController.text = this.confirmed.name;
-        this.state.genderText = this.confirmed.genderText;
-        this.state.birthday = this.confirmed.birthday;
-        this.update();
+        this.restoreConfirmed();
       })
-      .catch(reportUnhandled);
+      .catch((e: unknown) => {
+        // Without an answer the backend kept the last saved values: the page shows those, not the unsaved ones.
+        if (!this.isClosed) this.restoreConfirmed();
+        reportUnhandled(e);
+      });
+  }
+
+  private restoreConfirmed(): void {
+    this.state.nameController.text = this.confirmed.name;
+    this.state.genderText = this.confirmed.genderText;
+    this.state.birthday = this.confirmed.birthday;
+    this.update();
   }
 
   /** The picture: pick one, compress it, write it to the temporary folder and upload it. */
