@@ -34,6 +34,17 @@ async function withList(slots: Record<string, unknown>[]): Promise<void> {
   await act(async () => app.refreshMusicList(MusicList.fromJson(listAnswer(slots)).data));
 }
 
+// Under jest's Reanimated double the swipe row's own callbacks stay plain functions beside its worklets, and
+// gesture-handler reports the mix on every draw; the app's bundles compile them all alike.
+const consoleError = console.error;
+beforeAll(() => {
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].includes('Some of the callbacks in the gesture are worklets')) return;
+    consoleError(...args);
+  });
+});
+afterAll(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   resetRegistry();
   app = registerApp();
