@@ -9,6 +9,7 @@ import { css } from '@/shared/utils/color';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { CommentItemWidget } from '@/shared/widgets/comment';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
 import { CommentLogic } from './logic';
@@ -118,7 +119,9 @@ export function CommentPage(): React.JSX.Element {
     <View style={[styles.page, { backgroundColor: css(background) }]} testID="comment-page">
       <BackAppBar title={`评论(${rows.length})`} background={background} titleSize={32} titleWeight="700" testID="comment" />
       <View style={styles.list}>
-        {rows.length === 0 ? (
+        {rows.length === 0 && logic.pageStatus === PageStatus.ERROR ? (
+          <LoadFailedView onRetry={refresh} style={styles.centre} />
+        ) : rows.length === 0 ? (
           <View style={styles.centre}>
             {logic.pageStatus === PageStatus.LOADING ? (
               <ActivityIndicator size={20} testID="comment-loading" />

@@ -5,6 +5,7 @@ import type { FavorItem } from '@/models/favor_list';
 import { Routes } from '@/routes/app_routes';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { CachedImage } from '@/shared/widgets/cached_image';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { css, withOpacity } from '@/shared/utils/color';
 import { useAppTheme, type AppTheme } from '@/theme';
@@ -24,6 +25,8 @@ export default function FavouritePage(): React.JSX.Element {
         <ActivityIndicator size={20} color="#9e9e9e" testID="favourite-spinner" />
       </View>
     );
+  } else if (state.list.length === 0 && state.failed) {
+    body = <LoadFailedView onRetry={() => logic.refreshData()} style={styles.centre} />;
   } else if (state.list.length === 0) {
     body = (
       <View style={styles.centre}>
