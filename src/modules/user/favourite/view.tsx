@@ -18,6 +18,8 @@ export default function FavouritePage(): React.JSX.Element {
   const theme = useAppTheme();
   const background = css(theme.scaffoldBackground);
 
+  // With no rows a failed load counts nothing, as on the comments page.
+  const failed = !state.loading && state.failed && state.list.length === 0;
   let body: React.JSX.Element;
   if (state.loading) {
     body = (
@@ -25,7 +27,7 @@ export default function FavouritePage(): React.JSX.Element {
         <ActivityIndicator size={20} color="#9e9e9e" testID="favourite-spinner" />
       </View>
     );
-  } else if (state.list.length === 0 && state.failed) {
+  } else if (failed) {
     body = <LoadFailedView onRetry={() => logic.refreshData()} style={styles.centre} />;
   } else if (state.list.length === 0) {
     body = (
@@ -49,7 +51,7 @@ export default function FavouritePage(): React.JSX.Element {
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="favourite-page">
-      <BackAppBar title={`我的最爱(${state.list.length})`} titleSize={32} />
+      <BackAppBar title={failed ? '我的最爱' : `我的最爱(${state.list.length})`} titleSize={32} />
       <View style={[styles.page, { backgroundColor: background }]}>{body}</View>
     </View>
   );
