@@ -38,7 +38,7 @@ export default function InvitePage(): React.JSX.Element {
           <View style={styles.centre}>
             <Text style={{ fontSize: sp(32), color: '#9E9E9E' }}>我的邀请码</Text>
             {logic.state.load === CodeLoad.failed ? (
-              <LoadFailedView onRetry={() => logic.loadCode()} style={[styles.failed, { height: sp(110) * 1.4 }]} color={0xff9e9e9e} />
+              <LoadFailedView onRetry={() => logic.loadCode()} style={[styles.failed, { height: sp(110) * 1.4 }]} color={0xff666666} />
             ) : (
               <Text style={[styles.code, { fontSize: sp(110) }]} testID="invite-code">
                 {logic.state.code}
