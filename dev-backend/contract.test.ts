@@ -324,6 +324,8 @@ describe('fault controls reach the app as the client judges them', () => {
   test.each<[string, Json, (p: Promise<ApiResponse>) => Promise<unknown>]>([
     ['an empty body rejects', { body: 'empty' }, (p) => expect(p).rejects.toThrow(EMPTY_ANSWER_MESSAGE)],
     ['a broken body rejects', { body: 'broken' }, (p) => expect(p).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE)],
+    ['an HTML page with 200 rejects', { body: 'html' }, (p) => expect(p).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE)],
+    ['a cut connection rejects', { body: 'cut' }, (p) => expect(p.catch((e: AxiosError) => e.code)).resolves.toBe('ECONNRESET')],
     ['an HTTP 500 rejects', { status: 500 }, (p) => expect(p.catch((e: AxiosError) => e.status)).resolves.toBe(500)],
     ['a "code" override reaches the caller', { code: 503, msg: '服务维护中' }, (p) => expect(p).resolves.toMatchObject({ code: 503, msg: '服务维护中' })],
   ])('%s', async (_name, f, expectation) => {

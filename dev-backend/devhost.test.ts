@@ -44,6 +44,16 @@ describe('fault controls', () => {
     if (start === '') expect(r.text).toBe('');
   });
 
+  test('an HTML page with 200 where JSON was due, and a cut connection, then real answers again', async () => {
+    await fault({ path: '/api/resource/fresh', body: 'html' });
+    const r = await fresh();
+    expect([r.status, r.headers['content-type']]).toEqual([200, expect.stringContaining('text/html')]);
+    expect(r.text).toMatch(/^<!DOCTYPE html>/);
+    await fault({ path: '/api/resource/fresh', body: 'cut' });
+    await expect(fresh()).rejects.toThrow();
+    expect(JSON.parse((await fresh()).text).code).toBe(200);
+  });
+
   test('a broken body does not parse', async () => {
     await fault({ path: '/api/resource/*', body: 'broken' });
     const r = await dev.raw('/api/resource/list', { body: { num: 1, size: 10 } });
@@ -76,7 +86,7 @@ describe('fault controls', () => {
     const list = (await dev.api('/api/musicSpace/list', { token: t2 })).data;
     expect(list.filter((s: { space_empty: boolean }) => s.space_empty)).toHaveLength(2);
 
-    for (const bad of [{}, { path: 'no-slash', code: 1 }, { path: '/x' }, { path: '/x', count: 0, code: 1 }, { path: '/x', body: 'weird' }, { path: '/__dev/reset', code: 1 }]) {
+    for (const bad of [{}, { path: 'no-slash', code: 1 }, { path: '/x' }, { path: '/x', count: 0, code: 1 }, { path: '/x', body: 'weird' }, { path: '/x', body: 'cut', status: 500 }, { path: '/__dev/reset', code: 1 }]) {
       expect((await dev.api('/__dev/faults', { body: bad })).code).toBe(400);
     }
     // Controls it could not carry out are refused, not stored.

@@ -45,8 +45,12 @@ export interface Fault {
   code?: number;
   msg?: string;
   data?: unknown;
-  body?: 'empty' | 'broken';
+  /** "html": a web page where JSON was due; "cut": the connection closes without an answer. */
+  body?: 'empty' | 'broken' | 'html' | 'cut';
 }
+
+const FAULT_BODIES = new Set(['empty', 'broken', 'html', 'cut']);
+const FAULT_HTML = '<!DOCTYPE html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1></body></html>';
 
 export const DEFAULT_SMS_CODE = '1234';
 
@@ -93,7 +97,8 @@ function readFault(v: unknown, id: number): Fault {
   if (/[?#]/.test(o.path)) throw new ApiError(CODE.bad, '参数 path 不能带查询参数');
   if (o.method !== undefined && (typeof o.method !== 'string' || !METHODS.has(o.method.toUpperCase()))) throw new ApiError(CODE.bad, '参数 method 无效');
   if (o.msg !== undefined && typeof o.msg !== 'string') throw new ApiError(CODE.bad, '参数 msg 无效');
-  if (o.body !== undefined && o.body !== 'empty' && o.body !== 'broken') throw new ApiError(CODE.bad, '参数 body 只能是 empty 或 broken');
+  if (o.body !== undefined && !FAULT_BODIES.has(o.body as string)) throw new ApiError(CODE.bad, '参数 body 只能是 empty、broken、html 或 cut');
+  if (o.body === 'cut' && o.status !== undefined) throw new ApiError(CODE.bad, '参数 body 为 cut 时不能带 status');
   const f: Fault = {
     id,
     path: o.path,
@@ -220,6 +225,14 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
     if (f.delayMs) await sleep(f.delayMs);
     if (f.body === 'empty') {
       return reply.code(f.status ?? 200).type('application/json; charset=utf-8').send('');
+    }
+    if (f.body === 'cut') {
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (f.body === 'html') {
+      return reply.code(f.status ?? 200).type('text/html; charset=utf-8').send(FAULT_HTML);
     }
     if (f.body === 'broken') {
       return reply.code(f.status ?? 200).type('application/json; charset=utf-8').send('{"code":200,"msg":"成功","data":{"page":');

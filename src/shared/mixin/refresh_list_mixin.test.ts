@@ -131,6 +131,8 @@ describe('failures', () => {
     ['a failed request', (d: Deferred) => d.reject(new Error('timeout of 20000ms exceeded'))],
     ['an answer without rows', (d: Deferred) => d.resolve({ code: 500, msg: '服务器错误', data: null })],
     ['rows that are not objects', (d: Deferred) => d.resolve({ code: 200, data: { data: [1, 2] } })],
+    ['rows under another code', (d: Deferred) => d.resolve({ code: 500, msg: '服务器错误', data: { data: rows(1, 3) } })],
+    ['rows under the code as text', (d: Deferred) => d.resolve({ code: '200', data: { data: rows(1, 3) } } as unknown as ApiResponse)],
   ])('ends the first refresh as failed on %s, so no spinner stays', async (_n, fail) => {
     Loading.show('上传中');
     const run = list.refreshData();
@@ -144,6 +146,16 @@ describe('failures', () => {
     expect(quiet.mock.calls.map(String).join()).toContain('refresh error');
     await flushEvents();
     expect(events).toBe(0);
+  });
+
+  it('is loading again while a retry after a failed first page is out', async () => {
+    const run = list.refreshData();
+    list.requests[0].reject(new Error('offline'));
+    await run;
+    const retry = list.refreshData();
+    expect(list.pageStatus).toBe(PageStatus.LOADING);
+    await list.answerLast(3, retry);
+    expect([list.pageStatus, list.data.length]).toEqual([PageStatus.SUCCESS, 3]);
   });
 
   it('keeps the shown rows and their page counter when a pull-down fails', async () => {

@@ -70,9 +70,11 @@ export class RefreshController {
   }
 }
 
-/** The row list of a page answer, at "data" then "data"; undefined when the answer has none. */
+/** The row list of a page answer, at "data" then "data"; undefined when the answer has none or was refused. */
 export function rowsOf(answer: unknown): Row[] | undefined {
-  const page = (answer as ApiResponse | null | undefined)?.data as { data?: unknown } | null | undefined;
+  const envelope = answer as ApiResponse | null | undefined;
+  if (envelope?.code !== 200) return undefined;
+  const page = envelope.data as { data?: unknown } | null | undefined;
   const rows = page?.data;
   if (!Array.isArray(rows)) return undefined;
   return rows.every((r) => r !== null && typeof r === 'object' && !Array.isArray(r)) ? (rows as Row[]) : undefined;
@@ -135,6 +137,8 @@ export function RefreshListMixin<TBase extends LogicBase>(Base: TBase) {
       const token = {};
       this._refreshToken = token;
       this.page = 1;
+      // A retry from the failure view shows the spinner again until its answer.
+      if (this.pageStatus === PageStatus.ERROR && this.data.length === 0) this.pageStatus = PageStatus.LOADING;
       this.refreshController.requestRefresh();
       this.update();
       const outcome = await settle(() => this.initData(1));

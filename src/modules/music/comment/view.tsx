@@ -9,6 +9,7 @@ import { css } from '@/shared/utils/color';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { CommentItemWidget } from '@/shared/widgets/comment';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
 import { CommentLogic } from './logic';
@@ -101,6 +102,8 @@ export function CommentPage(): React.JSX.Element {
   const dark = theme.brightness === 'dark';
   const background = dark ? 0xff000000 : 0xffffffff;
   const rows = logic.data;
+  // With no rows a failed load counts nothing: "评论(0)" would read as a scene nobody commented on.
+  const failed = rows.length === 0 && logic.pageStatus === PageStatus.ERROR;
   const refresh = () => void logic.refreshData().catch(reportUnhandled);
   const more = () => void logic.loadMoreData().catch(reportUnhandled);
   const renderItem = ({ item, index }: { item: Row; index: number }) => (
@@ -116,9 +119,11 @@ export function CommentPage(): React.JSX.Element {
   );
   return (
     <View style={[styles.page, { backgroundColor: css(background) }]} testID="comment-page">
-      <BackAppBar title={`评论(${rows.length})`} background={background} titleSize={32} titleWeight="700" testID="comment" />
+      <BackAppBar title={failed ? '评论' : `评论(${rows.length})`} background={background} titleSize={32} titleWeight="700" testID="comment" />
       <View style={styles.list}>
-        {rows.length === 0 ? (
+        {failed ? (
+          <LoadFailedView onRetry={refresh} style={styles.centre} />
+        ) : rows.length === 0 ? (
           <View style={styles.centre}>
             {logic.pageStatus === PageStatus.LOADING ? (
               <ActivityIndicator size={20} testID="comment-loading" />

@@ -9,6 +9,7 @@ import { builtInScenes, type MusicModel } from '@/models/music_model';
 import type { UserData } from '@/models/user_model';
 import { backendScene, registerApp } from '@/testing/app_fixture';
 import { CHECK_MS, MusicDetailLogic, getMusicState, type MusicDetailDeps } from './logic';
+import { SceneLoad } from './state';
 
 const sceneJson = (patch: Record<string, unknown> = {}) => ({
   id: 70, title: '林间', desc: '风过树梢', img_mini: '', img_mini_md5: '', img: 'http://m/70.jpg', img_md5: 'i70', img_pro: 'http://m/70p.jpg', img_pro_md5: 'p70',
@@ -82,6 +83,33 @@ describe('scene detail', () => {
     expect(logic.state.item?.title).toBe('林间');
     expect(player.calls).toEqual(['setSource file:file:///docs/music/m70.mp3']);
     expect(getMusicState(logic.state)).toBe('加入音台');
+    logic._close();
+  });
+
+  it.each([
+    ['a refusal', async () => ({ code: 404, msg: '音台不存在' })],
+    ['no answer', async () => Promise.reject(new Error('Network Error'))],
+  ])("with the card's scene, %s of the detail keeps showing it", async (_name, musicDetail) => {
+    const { logic } = rig({ item: item(), id: 70 }, { musicDetail: musicDetail as MusicDetailDeps['musicDetail'] });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    logic.onInit();
+    await flush();
+    expect([logic.state.load, logic.state.refusal]).toEqual([SceneLoad.loading, undefined]);
+    expect(logic.state.item?.title).toBe('林间');
+    errors.mockRestore();
+    logic._close();
+  });
+
+  it('an older detail answer that fails after a newer one was sent changes nothing', async () => {
+    const answers: ((a: ApiResponse) => void)[] = [];
+    const { logic } = rig({ id: 70 }, { musicDetail: () => new Promise((r) => answers.push(r)) });
+    logic.onInit();
+    logic.loadScene();
+    answers[1]({ code: 200, data: sceneJson() });
+    answers[0]({ code: 404, msg: '音台不存在' });
+    await flush();
+    expect([logic.state.load, logic.state.refusal]).toEqual([SceneLoad.loading, undefined]);
+    expect(logic.state.item?.title).toBe('林间');
     logic._close();
   });
 

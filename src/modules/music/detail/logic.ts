@@ -12,7 +12,7 @@ import { UserRequest } from '@/services/user_request';
 import { rowsOf } from '@/shared/mixin/refresh_list_mixin';
 import { requestPermission, toast } from '@/shared/utils/helper';
 import { showDownloadMusic } from '@/shared/widgets/download_music';
-import { MusicDetailState } from './state';
+import { MusicDetailState, SceneLoad } from './state';
 
 export const CHECK_MS = 200;
 export const FADE_TICK_MS = 20;
@@ -94,6 +94,8 @@ export class MusicDetailLogic extends Logic {
   private readonly deps: MusicDetailDeps;
   private readonly args: DetailArgs;
   private playerSub?: () => void;
+  /** The scene request whose answer counts; an older one's answer changes nothing. */
+  private sceneToken?: object;
 
   constructor(args: unknown, deps: Partial<MusicDetailDeps> = {}) {
     super();
@@ -109,26 +111,7 @@ export class MusicDetailLogic extends Logic {
     state.id = this.args.id;
     this.update();
 
-    const id = sceneId(state.id);
-    if (id !== undefined) {
-      this.deps
-        .commentHomeList({ num: 1, size: 2, music_id: id })
-        .then((answer) => {
-          if (this.isClosed || answer.code !== 200) return;
-          state.comments = rowsOf(answer) ?? [];
-          this.update();
-        })
-        .catch(reportUnhandled);
-      this.deps
-        .musicDetail(id)
-        .then((answer) => {
-          if (this.isClosed || answer.code !== 200) return;
-          state.item = FindItem.fromJson(answer.data);
-          this._setMusicModel();
-        })
-        .catch(reportUnhandled);
-    }
-
+    this.loadScene();
     const given = readItem(this.args.item);
     if (given) {
       state.item = given;
@@ -147,6 +130,54 @@ export class MusicDetailLogic extends Logic {
       this._checkFiles();
     }, CHECK_MS);
     state.checkTimer = timer;
+  }
+
+  /** Asks for the two newest comments and the scene; the failure view's retry asks again. */
+  loadScene(): void {
+    const state = this.state;
+    const id = sceneId(state.id);
+    const token = {};
+    this.sceneToken = token;
+    if (id === undefined) {
+      this.sceneFailed();
+      return;
+    }
+    if (state.load === SceneLoad.failed) {
+      state.load = SceneLoad.loading;
+      state.refusal = undefined;
+      this.update();
+    }
+    this.deps
+      .commentHomeList({ num: 1, size: 2, music_id: id })
+      .then((answer) => {
+        if (this.isClosed || answer.code !== 200) return;
+        state.comments = rowsOf(answer) ?? [];
+        this.update();
+      })
+      .catch(reportUnhandled);
+    this.deps
+      .musicDetail(id)
+      .then((answer) => {
+        if (this.isClosed || this.sceneToken !== token) return;
+        if (answer?.code !== 200) {
+          this.sceneFailed(typeof answer?.msg === 'string' ? answer.msg : undefined);
+          return;
+        }
+        state.item = FindItem.fromJson(answer.data);
+        this._setMusicModel();
+      })
+      .catch((e: unknown) => {
+        if (!this.isClosed && this.sceneToken === token) this.sceneFailed();
+        reportUnhandled(e);
+      });
+  }
+
+  /** A scene already shown (the card's own, or an earlier answer) stays; else the failure view. */
+  private sceneFailed(refusal?: string): void {
+    if (this.state.item) return;
+    this.state.load = SceneLoad.failed;
+    this.state.refusal = refusal;
+    this.update();
   }
 
   onClose(): void {

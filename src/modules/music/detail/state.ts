@@ -3,9 +3,18 @@ import type { FindItem } from '@/models/find_list';
 import type { MusicModel } from '@/models/music_model';
 import type { Row } from '@/shared/mixin/refresh_list_mixin';
 
+export enum SceneLoad {
+  loading = 'loading',
+  failed = 'failed',
+}
+
 export class MusicDetailState {
-  /** The scene as the backend describes it; the page body stays empty while it is absent. */
+  /** The scene as the backend describes it; while it is absent the page shows how its load stands. */
   item?: FindItem;
+  /** How the scene's own load stands; read only while `item` is absent. */
+  load = SceneLoad.loading;
+  /** The backend's reason when it refused the scene ("msg"); absent for a load that got no answer. */
+  refusal?: string;
   /** The scene as the player sees it, built from `item`. */
   model?: MusicModel;
   isAdded = false;

@@ -37,7 +37,7 @@ const page = (el: React.ReactElement, args: unknown) =>
   );
 
 describe('detail page', () => {
-  it('opened with an id alone stays empty until the detail answer, then opens the comments from the count', async () => {
+  it('opened with an id alone shows a spinner and no main button until the detail answer, then opens the comments from the count', async () => {
     let answer!: (a: unknown) => void;
     jest.spyOn(BusinessRequest, 'musicDetail').mockReturnValue(new Promise((r) => (answer = r)) as never);
     jest.spyOn(UserRequest, 'commentHomeList').mockResolvedValue({ code: 200, data: { data: rows(2) } });
@@ -45,7 +45,8 @@ describe('detail page', () => {
     page(<MusicDetailPage />, { id: 70 });
     await flush();
     expect(screen.queryByTestId('detail-cover')).toBeNull();
-    expect(screen.getByTestId('detail-main-button')).toHaveTextContent('加入音台');
+    expect(screen.getByTestId('detail-loading')).toBeTruthy();
+    expect(screen.queryByTestId('detail-main-button')).toBeNull();
     await act(async () =>
       answer({
         code: 200,
@@ -57,6 +58,7 @@ describe('detail page', () => {
     );
     await flush();
     expect(screen.getByTestId('detail-desc')).toHaveTextContent('风过树梢');
+    expect(screen.getByTestId('detail-main-button')).toHaveTextContent('加入音台');
     expect(screen.getByTestId('detail-comment-count')).toHaveTextContent('5');
     expect(screen.queryByTestId('detail-favour-count')).toBeNull();
     expect(screen.getAllByTestId(/^detail-comment-\d$/)).toHaveLength(2);

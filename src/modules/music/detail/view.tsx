@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, find, reportUnhandled, sp, useArguments, useLogic, usePut, w } from '@/platform/kit';
 import { AppLogic } from '@/logic';
@@ -9,11 +9,13 @@ import { AppButton } from '@/shared/widgets/buttons';
 import { CommentItemWidget } from '@/shared/widgets/comment';
 import { FavouriteWidget } from '@/shared/widgets/music/favourite_widget';
 import { FindCoverWidget } from '@/shared/widgets/music/find_cover_widget';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { MusicDescWidget } from '@/shared/widgets/music/music_desc_widget';
 import { css } from '@/shared/utils/color';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 import { useAppTheme } from '@/theme';
 import { MusicDetailLogic, getMusicState } from './logic';
+import { SceneLoad } from './state';
 
 export { MusicDetailLogic, getMusicState } from './logic';
 export { MusicDetailState } from './state';
@@ -81,12 +83,20 @@ export function MusicDetailPage(): React.JSX.Element {
               ))}
             </View>
           </ScrollView>
-        ) : null}
-        <View style={[styles.footer, { bottom: insets.bottom + w(20) }]} pointerEvents="box-none">
-          <View style={styles.buttonBox}>
-            <AppButton text={label} onPressed={onMain} testID="detail-main-button" />
+        ) : state.load === SceneLoad.failed ? (
+          <LoadFailedView onRetry={() => logic.loadScene()} message={state.refusal} style={styles.centre} testID="detail-failed" />
+        ) : (
+          <View style={styles.centre}>
+            <ActivityIndicator size={20} color={css(theme.text.displayLarge)} testID="detail-loading" />
           </View>
-        </View>
+        )}
+        {item ? (
+          <View style={[styles.footer, { bottom: insets.bottom + w(20) }]} pointerEvents="box-none">
+            <View style={styles.buttonBox}>
+              <AppButton text={label} onPressed={onMain} testID="detail-main-button" />
+            </View>
+          </View>
+        ) : null}
       </View>
     </View>
   );
@@ -98,6 +108,7 @@ const makeStyles = scaledStyles(() =>
   StyleSheet.create({
     page: { flex: 1 },
     body: { flex: 1 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     cover: { alignItems: 'center' },
     inset: { paddingHorizontal: w(25) },
     counts: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: w(25), paddingBottom: w(25) },

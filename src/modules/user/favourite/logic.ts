@@ -43,11 +43,15 @@ export class FavouriteLogic extends Logic {
       .then((answer) => {
         if (this.isStale(generation)) return;
         if (answer.code !== 200) return this.refreshFailed();
-        const rows = FavorList.fromJson(answer).data?.data ?? [];
+        // Without a page object the answer says nothing about the favourites: "none" is a page without rows.
+        const page = FavorList.fromJson(answer).data;
+        if (!page) return this.refreshFailed();
+        const rows = page.data ?? [];
         state.refreshController.refreshCompleted(true);
         state.num += 1;
         state.list = rows;
         state.loading = false;
+        state.failed = false;
         this.update();
       })
       .catch((e: unknown) => {
@@ -100,6 +104,7 @@ export class FavouriteLogic extends Logic {
     this.state.num = this.shownNum;
     this.state.refreshController.refreshFailed();
     this.state.loading = false;
+    this.state.failed = true;
     this.update();
   }
 

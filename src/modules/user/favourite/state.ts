@@ -10,4 +10,6 @@ export class FavouriteState {
   list: FavorItem[] = [];
   /** A refresh is under way: the page shows its spinner. */
   loading = true;
+  /** The last refresh failed or was refused: with no rows the page shows the failure view. */
+  failed = false;
 }

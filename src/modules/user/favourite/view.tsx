@@ -5,6 +5,7 @@ import type { FavorItem } from '@/models/favor_list';
 import { Routes } from '@/routes/app_routes';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
 import { CachedImage } from '@/shared/widgets/cached_image';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { css, withOpacity } from '@/shared/utils/color';
 import { useAppTheme, type AppTheme } from '@/theme';
@@ -17,6 +18,8 @@ export default function FavouritePage(): React.JSX.Element {
   const theme = useAppTheme();
   const background = css(theme.scaffoldBackground);
 
+  // With no rows a failed load counts nothing, as on the comments page.
+  const failed = !state.loading && state.failed && state.list.length === 0;
   let body: React.JSX.Element;
   if (state.loading) {
     body = (
@@ -24,6 +27,8 @@ export default function FavouritePage(): React.JSX.Element {
         <ActivityIndicator size={20} color="#9e9e9e" testID="favourite-spinner" />
       </View>
     );
+  } else if (failed) {
+    body = <LoadFailedView onRetry={() => logic.refreshData()} style={styles.centre} />;
   } else if (state.list.length === 0) {
     body = (
       <View style={styles.centre}>
@@ -46,7 +51,7 @@ export default function FavouritePage(): React.JSX.Element {
 
   return (
     <View style={[styles.page, { backgroundColor: background }]} testID="favourite-page">
-      <BackAppBar title={`我的最爱(${state.list.length})`} titleSize={32} />
+      <BackAppBar title={failed ? '我的最爱' : `我的最爱(${state.list.length})`} titleSize={32} />
       <View style={[styles.page, { backgroundColor: background }]}>{body}</View>
     </View>
   );

@@ -28,6 +28,19 @@ describe('history row texts', () => {
   });
 
   it.each([
+    [25, '25分钟'],
+    ['40', '40分钟'],
+    ['abc', undefined],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+    [{ minutes: 5 }, undefined],
+  ])('a length of %j reads %s', (duration, minutes) => {
+    expect(historyRowTexts(row(0, { duration })).minutes).toBe(minutes);
+  });
+
+  it.each([
     ['missing', { start_time: undefined }],
     ['not a text', { end_time: 1682917500 }],
     ['another pattern', { start_time: '2023/05/01 13:05' }],

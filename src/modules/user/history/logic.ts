@@ -26,7 +26,8 @@ export function kindText(event: unknown): string {
 
 export interface HistoryRowTexts {
   kind: string;
-  minutes: string;
+  /** Absent when the length is missing or not a number: the row shows without it. */
+  minutes?: string;
   /** Absent when either time cannot be read: the row shows without it. */
   range?: string;
 }
@@ -34,8 +35,15 @@ export interface HistoryRowTexts {
 export function historyRowTexts(row: Row): HistoryRowTexts {
   const start = minuteText(row.start_time);
   const end = minuteText(row.end_time);
-  const duration = row.duration === undefined || row.duration === null ? '' : String(row.duration);
-  return { kind: kindText(row.event), minutes: `${duration}分钟`, range: start && end ? `${start} — ${end}` : undefined };
+  const duration = durationText(row.duration);
+  return { kind: kindText(row.event), minutes: duration === undefined ? undefined : `${duration}分钟`, range: start && end ? `${start} — ${end}` : undefined };
+}
+
+/** A length in minutes as received: a finite number, or decimal digits sent as text. */
+function durationText(value: unknown): string | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : undefined;
+  if (typeof value === 'string' && /^\d+(\.\d+)?$/.test(value.trim())) return value.trim();
+  return undefined;
 }
 
 type PageRequest = (body: { num: number; size: number }) => Promise<ApiResponse>;

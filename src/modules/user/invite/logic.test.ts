@@ -2,6 +2,7 @@ import type { ApiResponse } from '@/http/api_service';
 import { fakeClipboard } from '@/platform/clipboard/fake';
 import { inviteRowTexts } from '../invite_log/logic';
 import { InviteLogic, invitationLink, type InviteDeps } from './logic';
+import { CodeLoad } from './state';
 
 const codeAnswer = (code: unknown, status = 200): ApiResponse => ({ code: status, msg: 'ok', data: { code } });
 
@@ -56,7 +57,7 @@ describe('InviteLogic', () => {
     await r.logic.copyCode();
     const close = jest.fn();
     await r.logic.share('wechatSession', close);
-    expect(r.logic.state.code).toBe('');
+    expect(r.logic.state).toEqual({ code: '', load: CodeLoad.failed });
     expect(fakeClipboard.texts).toEqual([]);
     expect(r.shares).toEqual([]);
     expect(close).toHaveBeenCalled();

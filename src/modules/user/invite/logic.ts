@@ -8,7 +8,7 @@ import type { ApiResponse } from '@/http/api_service';
 import { UserRequest } from '@/services/user_request';
 import { assetSource } from '@/shared/assets';
 import { toast } from '@/shared/utils/helper';
-import { InviteState } from './state';
+import { CodeLoad, InviteState } from './state';
 
 export const LOGO = 'assets/images/logo@3x.png';
 export const InviteTexts = {
@@ -63,16 +63,36 @@ export class InviteLogic extends Logic {
   }
 
   onInit(): void {
+    this.loadCode();
+  }
+
+  /** Asks for the code; the failure view's retry asks again. */
+  loadCode(): void {
+    const state = this.state;
+    if (state.load === CodeLoad.failed) {
+      state.load = CodeLoad.loading;
+      this.update();
+    }
     this.codeAnswered = this.deps
       .memberCode()
       .then((answer) => {
-        if (this.isClosed || answer.code !== 200) return;
-        const code = (answer.data as { code?: unknown } | null)?.code;
-        if (typeof code !== 'string') return;
-        this.state.code = code;
+        if (this.isClosed) return;
+        const code = answer?.code === 200 ? (answer.data as { code?: unknown } | null)?.code : undefined;
+        if (typeof code === 'string' && code !== '') {
+          state.code = code;
+          state.load = CodeLoad.loaded;
+        } else if (!state.code) {
+          state.load = CodeLoad.failed;
+        }
         this.update();
       })
-      .catch(reportUnhandled);
+      .catch((e: unknown) => {
+        if (!this.isClosed && !state.code) {
+          state.load = CodeLoad.failed;
+          this.update();
+        }
+        reportUnhandled(e);
+      });
   }
 
   /** The code once known; undefined (and a toast) when the backend gave none. */

@@ -5,9 +5,11 @@ import { assetSource } from '@/shared/assets';
 import { ColorConstants } from '@/shared/constants/colors';
 import { css } from '@/shared/utils/color';
 import { BackAppBar } from '@/shared/widgets/back_app_bar';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { ShareSheet, type ShareIcon } from '@/shared/widgets/share_sheet';
 import { useAppTheme } from '@/theme';
 import { InviteLogic, type LinkTarget } from './logic';
+import { CodeLoad } from './state';
 
 export const LINK_SHARE_ICONS: readonly ShareIcon[] = [
   { target: 'wechatSession', asset: 'assets/images/wechat1@3x.png', testID: 'share-wechat-session' },
@@ -35,9 +37,13 @@ export default function InvitePage(): React.JSX.Element {
         >
           <View style={styles.centre}>
             <Text style={{ fontSize: sp(32), color: '#9E9E9E' }}>我的邀请码</Text>
-            <Text style={[styles.code, { fontSize: sp(110) }]} testID="invite-code">
-              {logic.state.code}
-            </Text>
+            {logic.state.load === CodeLoad.failed ? (
+              <LoadFailedView onRetry={() => logic.loadCode()} style={[styles.failed, { height: sp(110) * 1.4 }]} color={0xff666666} />
+            ) : (
+              <Text style={[styles.code, { fontSize: sp(110) }]} testID="invite-code">
+                {logic.state.code}
+              </Text>
+            )}
             <Pressable
               testID="invite-copy"
               accessibilityRole="button"
@@ -75,6 +81,7 @@ const styles = StyleSheet.create({
   card: { alignItems: 'center', justifyContent: 'space-between' },
   centre: { alignItems: 'center' },
   code: { fontWeight: '700', color: APP },
+  failed: { alignItems: 'center', justifyContent: 'center' },
   copy: { backgroundColor: APP, alignItems: 'center', justifyContent: 'center' },
   share: { backgroundColor: APP, alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,6 +6,7 @@ import { Text, nav, reportUnhandled, sp, w } from '@/platform/kit';
 import type { FindItem } from '@/models/find_list';
 import { ListStatus, type SceneListLogic } from '@/shared/mixin/scene_list_logic';
 import { css, type Color } from '@/shared/utils/color';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
@@ -22,11 +23,11 @@ export function ListPlaceholder({ status, onRetry }: { status: ListStatus; onRet
       </View>
     );
   }
-  const failed = status === ListStatus.failed;
+  if (status === ListStatus.failed) return <LoadFailedView onRetry={onRetry} style={styles.placeholder} />;
   return (
-    <Pressable onPress={failed ? onRetry : undefined} style={styles.placeholder} testID={failed ? 'list-failed' : 'list-empty'}>
-      <Text style={[styles.placeholderText, { color: css(theme.text.displayLarge) }]}>{failed ? '加载失败，点击重试' : '暂无内容'}</Text>
-    </Pressable>
+    <View style={styles.placeholder} testID="list-empty">
+      <Text style={[styles.placeholderText, { color: css(theme.text.displayLarge) }]}>暂无内容</Text>
+    </View>
   );
 }
 
