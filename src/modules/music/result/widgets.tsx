@@ -89,7 +89,7 @@ export function Avatar({ user, size, border }: { user?: UserData; size: number; 
   return (
     <View style={style} testID="result-avatar">
       {img ? (
-        <CachedImage url={img} style={{ width: size - 2 * border, height: size - 2 * border }} testID="result-avatar-picture" />
+        <CachedImage url={img} style={{ width: size - 2 * border, height: size - 2 * border }} label={user?.name} testID="result-avatar-picture" />
       ) : (
         <Image testID="result-avatar-placeholder" source={assetSource('assets/images/avatar_placeholder@3x.png')} style={{ width: size - 2 * border, height: size - 2 * border }} />
       )}

@@ -144,7 +144,8 @@ export default function PlanetPage(): React.JSX.Element {
   return (
     <View style={[styles.page, styles.black]} testID="planet-page">
       {shown ? <StatusBar style="light" /> : null}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {/* The share poster's template, drawn for the capture only. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
         <Poster posterKey={posterKey} state={state} app={app} />
       </View>
       <Background />
@@ -169,7 +170,8 @@ export default function PlanetPage(): React.JSX.Element {
       />
       <Pressable
         testID="planet-share"
-        accessibilityRole="button"
+        role="button"
+        aria-label="分享"
         onPress={_showModalBottomSheet}
         hitSlop={10}
         style={[styles.share, { top: insets.top + h(30), right: w(40) }]}

@@ -1,0 +1,96 @@
+/** @jest-environment node */
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { describeBrowser, setUpApp, signedInPrefs, storedPref, seedPrefs } from './harness';
+import { openRoute } from './routes';
+
+interface Finding {
+  id: string;
+  impact: string;
+  targets: string[];
+}
+
+/** axe's serious and critical findings on the page as it stands. */
+async function findings(page: Page): Promise<Finding[]> {
+  // The page's own element cast: axe-core/playwright types its own Page.
+  const result = await new AxeBuilder({ page: page as never }).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => ({ id: v.id, impact: v.impact ?? '', targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`) }))
+    .map((f) => { if (process.env.A11Y_DUMP) require('fs').appendFileSync(process.env.A11Y_DUMP, JSON.stringify(f) + '\n'); return f; });
+}
+
+describeBrowser('assistive technology in the browser build', () => {
+  const app = setUpApp({ reset: true });
+
+  const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).first();
+
+  async function signedIn(): Promise<Page> {
+    const { account, token } = await app.signIn();
+    const context = await app.newContext();
+    await seedPrefs(context, [
+      storedPref('FIRST_LAUNCH', 'b', false),
+      storedPref('isAgree', 'b', true),
+      storedPref('show', 's', '0'),
+      storedPref('launchTimes', 'i', 0),
+      ...signedInPrefs(token, account),
+    ]);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByTestId('main-page').waitFor({ timeout: 30000 });
+    return page;
+  }
+
+  it('finds nothing serious on the consent dialog', async () => {
+    const { page } = await app.open();
+    await page.goto(app.url);
+    await page.getByTestId('consent-dialog').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    expect(await findings(page)).toEqual([]);
+  });
+
+  it('finds nothing serious on the four tabs', async () => {
+    const page = await signedIn();
+    await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
+    const found: Record<string, Finding[]> = {};
+    for (const [tab, ready] of [[0, 'sound-switch'], [1, 'scene-card-0'], [2, 'planet-page'], [3, 'user-page']] as const) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await visible(page, ready).waitFor({ timeout: 20000 });
+      await page.waitForTimeout(800);
+      found[`tab ${tab}`] = await findings(page);
+    }
+    expect(found).toEqual({ 'tab 0': [], 'tab 1': [], 'tab 2': [], 'tab 3': [] });
+  });
+
+  it('finds nothing serious on sign-in and the SMS code page', async () => {
+    const { page } = await app.open({ stored: [storedPref('FIRST_LAUNCH', 'b', false), storedPref('isAgree', 'b', true)] });
+    await page.goto(app.url);
+    await page.getByTestId('main-page').waitFor({ timeout: 30000 });
+    await openRoute(page, '/login');
+    await visible(page, 'login-page').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    const found: Record<string, Finding[]> = { login: await findings(page) };
+    await openRoute(page, '/verifyCode', { phone: '13800000001' });
+    await visible(page, 'verify-code-page').waitFor({ timeout: 20000 });
+    await page.waitForTimeout(500);
+    found.code = await findings(page);
+    expect(found).toEqual({ login: [], code: [] });
+  });
+
+  it('finds nothing serious on a scene detail, its comments, settings and profile', async () => {
+    const page = await signedIn();
+    const found: Record<string, Finding[]> = {};
+    for (const [route, args, ready] of [
+      ['/musicDetail', { id: 1 }, 'detail-cover'],
+      ['/comment', 1, 'comment-title'],
+      ['/setting', undefined, 'setting-page'],
+      ['/profile', undefined, 'profile-page'],
+    ] as const) {
+      await openRoute(page, route, args);
+      await visible(page, ready).waitFor({ timeout: 20000 });
+      await page.waitForTimeout(800);
+      found[route] = await findings(page);
+    }
+    expect(found).toEqual({ '/musicDetail': [], '/comment': [], '/setting': [], '/profile': [] });
+  });
+});
