@@ -110,7 +110,7 @@ export function ProgressRing({ progress, size, stroke, track, children, testID =
   const radius = (size - stroke) / 2;
   const length = 2 * Math.PI * radius;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID} accessibilityValue={{ now: Math.round(p * 100), min: 0, max: 100 }}>
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID} role="progressbar" aria-label="进度" aria-valuenow={Math.round(p * 100)} aria-valuemin={0} aria-valuemax={100}>
       <View style={styles.abs}>
         <Svg width={size} height={size}>
           {track ? <Circle cx={size / 2} cy={size / 2} r={radius} stroke={track} strokeWidth={stroke} fill="none" /> : null}

@@ -69,7 +69,7 @@ describe('preview cover card', () => {
     const it5 = item();
     render(<FindCoverWidget item={it5} isFind testID="c" />);
     // One control named by the title opens the scene; the preview and tag controls stand beside it.
-    const opener = screen.getByRole('button', { name: it5.title });
+    const opener = screen.getByRole('button', { name: it5.title ?? '' });
     expect(opener.props.testID).toBe('c-open');
     expect(within(opener).queryByTestId('c-play')).toBeNull();
     expect(within(opener).queryByTestId('tag-7')).toBeNull();

@@ -78,6 +78,7 @@ export interface SelectSheetOptions {
 export function showSimpleSelect({ options, initialValue, onSelected, dark, label }: SelectSheetOptions): DialogHandle<void> {
   return showDialog<void>((close) => <SelectSheet dark={dark} label={label} options={options} initialValue={initialValue} onSelected={onSelected} onClose={() => close()} />, {
     fullScreen: true,
+    label: label ?? '选择',
   });
 }
 
