@@ -116,4 +116,39 @@ describeBrowser('assistive technology in the browser build', () => {
     }
     expect(found).toEqual({ '/musicDetail': [], '/comment': [], '/setting': [], '/profile': [] });
   });
+
+  it('tabs from the top of the home tab to the tab bar through the home tab\'s own controls, the current tab selected', async () => {
+    const page = await signedIn();
+    await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
+    await page.waitForTimeout(800);
+    await expect(page.getByRole('tablist').getByRole('tab', { selected: true }).textContent()).resolves.toBe('首页');
+    // The keyboard stops the shown tab offers: what is on screen and neither hidden nor inert.
+    const ownStops = await page.evaluate(() => {
+      const home = document.querySelector('[data-testid="tab-page-0"]') as HTMLElement;
+      return Array.from(home.querySelectorAll<HTMLElement>('[tabindex="0"], button, input, a[href]')).filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight && !el.closest('[aria-hidden="true"], [inert]');
+      }).length;
+    });
+    expect(ownStops).toBeGreaterThan(0);
+    const visited: string[] = [];
+    for (let i = 0; i <= ownStops; i++) {
+      await page.keyboard.press('Tab');
+      const at = await page.evaluate(() => {
+        const el = document.activeElement as HTMLElement | null;
+        const owner = el?.closest('[data-testid^="tab-page-"], [data-testid="tab-bar"]');
+        return `${owner?.getAttribute('data-testid') ?? 'page'}/${el?.getAttribute('data-testid') ?? el?.getAttribute('aria-label') ?? el?.tagName}`;
+      });
+      visited.push(at);
+      if (at.startsWith('tab-bar/')) break;
+    }
+    console.log(ownStops, visited);
+    // Every stop before the bar lies in the home tab, and the bar comes within the home tab's own stops.
+    expect(visited[visited.length - 1]).toBe('tab-bar/tab-0');
+    expect(visited.slice(0, -1).filter((v) => !v.startsWith('tab-page-0/'))).toEqual([]);
+    // A tab chosen from the keyboard becomes the selected one.
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { selected: true }).textContent()).resolves.toBe('发现');
+  });
 });

@@ -104,7 +104,6 @@ export function DialogHost(): React.JSX.Element | null {
           <Pressable
             accessible={false}
             focusable={false}
-            aria-hidden
             testID="dialog-barrier"
             style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
             onPress={() => {

@@ -70,7 +70,7 @@ export function SvgaPlayer({ asset, load, loops = 0, paused = false, onError, st
 
   const index = frameAt(tick, frames, loops);
   return (
-    <View style={style} testID={testID} pointerEvents="none" aria-hidden accessibilityValue={movie ? { now: index, min: 0, max: Math.max(0, frames - 1) } : undefined}>
+    <View style={style} testID={testID} pointerEvents="none" accessibilityValue={movie ? { now: index, min: 0, max: Math.max(0, frames - 1) } : undefined}>
       {movie ? (
         <Svg width="100%" height="100%" viewBox={`0 0 ${movie.width} ${movie.height}`} preserveAspectRatio="xMidYMid meet">
           {movie.sprites.map((s, i) => {

@@ -46,7 +46,7 @@ export function ConsentDialog({ theme, onAgree, onDisagree, onDismiss, onTerms, 
 
   return (
     <ModalView label={CONSENT_TITLE} style={StyleSheet.absoluteFill} testID="consent-dialog">
-      <Pressable accessible={false} focusable={false} aria-hidden testID="consent-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
+      <Pressable accessible={false} focusable={false} testID="consent-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
       <View style={styles.center} pointerEvents="box-none">
         <View
           style={[

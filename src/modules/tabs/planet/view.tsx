@@ -144,8 +144,7 @@ export default function PlanetPage(): React.JSX.Element {
   return (
     <View style={[styles.page, styles.black]} testID="planet-page">
       {shown ? <StatusBar style="light" /> : null}
-      {/* The share poster's template, drawn for the capture only. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="none" aria-hidden>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Poster posterKey={posterKey} state={state} app={app} />
       </View>
       <Background />

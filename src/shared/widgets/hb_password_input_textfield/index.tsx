@@ -71,9 +71,8 @@ export function HBPasswordInputTextField(props: HBPasswordInputTextFieldProps): 
         testID={`${testID}-row`}
         onPress={() => focusNode.requestFocus()}
         style={[styles.row, { backgroundColor: css(backgroundColor) }]}
-        // The field itself takes the code from screen readers and keyboards; the boxes only show it.
+        // The field itself takes the code from keyboards; the boxes only show it.
         focusable={false}
-        aria-hidden
       >
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <View

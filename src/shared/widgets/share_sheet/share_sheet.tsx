@@ -46,7 +46,7 @@ export function ShareSheet({ visible, onClose, onSelect, dark = false, icons = S
     // The modal is a dialog that holds focus on every build.
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={ShareTexts.title}>
       <View style={styles.fill}>
-        <Pressable testID="share-sheet-barrier" style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} aria-hidden />
+        <Pressable testID="share-sheet-barrier" style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} />
         <View
           testID="share-sheet"
           // The panel takes every touch that starts on it, drags included, so they neither close nor move the sheet.
