@@ -142,7 +142,6 @@ describeBrowser('assistive technology in the browser build', () => {
       visited.push(at);
       if (at.startsWith('tab-bar/')) break;
     }
-    console.log(ownStops, visited);
     // Every stop before the bar lies in the home tab, and the bar comes within the home tab's own stops.
     expect(visited[visited.length - 1]).toBe('tab-bar/tab-0');
     expect(visited.slice(0, -1).filter((v) => !v.startsWith('tab-page-0/'))).toEqual([]);

@@ -57,9 +57,8 @@ export default function UserPage(): React.JSX.Element {
     <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="user-page">
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(30), paddingTop: w(120), paddingBottom: w(200) }}>
         <View style={styles.header}>
-          <Pressable onPress={() => open(Routes.profile)} testID="user-avatar" role="button">
+          <Pressable onPress={() => open(Routes.profile)} testID="user-avatar" role="button" aria-label={user ? user.name : '未登入'}>
             <CachedImage
-              label={user ? user.name : '未登入'}
               asset={user?.img ? undefined : assetSource('assets/images/avatar_placeholder@3x.png')}
               url={user?.img ?? undefined}
               style={{ width: w(132), height: w(132), borderRadius: w(66) }}
