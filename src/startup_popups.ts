@@ -82,7 +82,7 @@ export function maskPhone(phone: string): string {
 }
 
 /** Full-screen content over the dialog's default barrier, which dims the page under the popup's own shade. */
-const POPUP_OPTIONS: DialogOptions = { fullScreen: true };
+const POPUP_OPTIONS: DialogOptions = { fullScreen: true, label: '活动' };
 
 /** Opens a popup holding the turn; the turn is given back only when it really closes, however it closes. */
 function open(owner: PopupOwner, deps: PopupDeps, build: (close: () => void) => ReactNode): void {

@@ -49,6 +49,8 @@ export default function SplashPage(): React.JSX.Element {
         scrollEventThrottle={16}
         onScroll={onScroll}
         testID="guide-pager"
+        // A keyboard pages the guide with the arrow keys once it holds focus.
+        focusable
         style={styles.fill}
       >
         {Array.from({ length: GUIDE_PAGES }, (_, i) => (

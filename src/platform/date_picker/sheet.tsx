@@ -38,7 +38,7 @@ export function openDateSheet(dark: boolean, confirmColor: string, body: (curren
         {body(current)}
       </DateSheet>
     ),
-    { fullScreen: true },
+    { fullScreen: true, label: '选择日期' },
   );
   return handle.closed.then((d) => d ?? null);
 }

@@ -15,6 +15,8 @@ export interface PictureProps {
   fadeInMs?: number;
   onLoad?: () => void;
   onError?: () => void;
+  /** What the picture shows, for screen readers (a scene's title, a user's name); without it the picture is decoration and hidden from them. */
+  label?: string;
   testID?: string;
 }
 

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import type { CachedPictureProps, PictureCache, PictureProps } from './types';
 
 /** A picture drawn through expo-image. */
-export function Picture({ source, placeholder, style, contentFit = 'cover', fadeInMs, onLoad, onError, testID }: PictureProps): React.JSX.Element {
+export function Picture({ source, placeholder, style, contentFit = 'cover', fadeInMs, onLoad, onError, label, testID }: PictureProps): React.JSX.Element {
   return (
     <Image
       source={source}
@@ -15,6 +15,10 @@ export function Picture({ source, placeholder, style, contentFit = 'cover', fade
       onLoad={onLoad}
       onError={onError}
       testID={testID}
+      // expo-image gives the browser's picture its text from this prop alone; an empty one marks decoration.
+      accessible={label !== undefined}
+      accessibilityLabel={label ?? ''}
+      aria-hidden={label === undefined}
       // Local files and assets need no second disk copy.
       cachePolicy={typeof source === 'object' && /^https?:/.test(source.uri) ? 'memory-disk' : 'memory'}
     />

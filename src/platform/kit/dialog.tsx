@@ -1,5 +1,6 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import { ModalView } from './modal_view';
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (the default). */
@@ -8,6 +9,8 @@ export interface DialogOptions {
   barrierColor?: string;
   /** Lay the content over the whole screen instead of centring it. */
   fullScreen?: boolean;
+  /** What the dialog is, for screen readers. */
+  label?: string;
 }
 
 export interface DialogHandle<T> {
@@ -97,9 +100,10 @@ export function DialogHost(): React.JSX.Element | null {
   return (
     <>
       {list.map((e) => (
-        <View key={e.id} style={StyleSheet.absoluteFill} testID="dialog">
+        <ModalView key={e.id} label={e.options.label ?? '对话框'} style={StyleSheet.absoluteFill} testID="dialog">
           <Pressable
             accessible={false}
+            focusable={false}
             testID="dialog-barrier"
             style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
             onPress={() => {
@@ -109,7 +113,7 @@ export function DialogHost(): React.JSX.Element | null {
           <View style={e.options.fullScreen ? StyleSheet.absoluteFill : styles.center} pointerEvents="box-none">
             {e.render()}
           </View>
-        </View>
+        </ModalView>
       ))}
     </>
   );

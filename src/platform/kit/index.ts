@@ -8,3 +8,4 @@ export { showToast, showSnackbar, dismissToast, clearToasts, currentToasts, Toas
 export { Loading, LoadingHost, setLoadingStyle, loadingStyle, type LoadingStyle } from './loading';
 export { Text, TextInput } from './text';
 export { showDialog, DialogHost, canShowDialogs, openDialogCount, closeAllDialogs, type DialogHandle, type DialogOptions } from './dialog';
+export { ModalView, type ModalViewProps } from './modal_view';

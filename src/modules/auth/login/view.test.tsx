@@ -53,6 +53,6 @@ describe('LoginPage', () => {
     fireEvent.changeText(screen.getByTestId('login-phone'), '138a 00-1');
     expect(screen.getByTestId('login-phone').props.value).toBe('138001');
     fireEvent.press(screen.getByTestId('login-agree'));
-    expect(screen.getByTestId('login-agree').props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole('checkbox', { checked: true }).props.testID).toBe('login-agree');
   });
 });

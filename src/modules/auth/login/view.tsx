@@ -72,25 +72,25 @@ export default function LoginPage(): React.JSX.Element {
         <Text style={[styles.white, styles.center, { fontSize: sp(28) }]}>其他登录方式</Text>
         <View style={[styles.icons, { marginTop: w(40), gap: w(80) }]}>
           {logic.isApple ? (
-            <Pressable testID="login-apple" accessibilityLabel="Apple 登录" onPress={() => logic.appleLogin()}>
+            <Pressable testID="login-apple" role="button" aria-label="Apple 登录" onPress={() => logic.appleLogin()}>
               <AssetImage path="assets/images/login_apple@3x.png" width={w(90)} />
             </Pressable>
           ) : null}
           {icons.wx ? (
-            <Pressable testID="login-wechat" accessibilityLabel="微信登录" onPress={() => logic.wechatLogin()}>
+            <Pressable testID="login-wechat" role="button" aria-label="微信登录" onPress={() => logic.wechatLogin()}>
               <AssetImage path="assets/images/login_wechat@3x.png" width={w(90)} />
             </Pressable>
           ) : null}
           {icons.qq ? (
-            <Pressable testID="login-qq" accessibilityLabel="QQ 登录" onPress={() => logic.qqLoginTap()}>
+            <Pressable testID="login-qq" role="button" aria-label="QQ 登录" onPress={() => logic.qqLoginTap()}>
               <AssetImage path="assets/images/login_qq@3x.png" width={w(90)} />
             </Pressable>
           ) : null}
         </View>
         <Pressable
           testID="login-agree"
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: state.agree }}
+          role="checkbox"
+          aria-checked={state.agree}
           onPress={() => logic.onToggleCheck()}
           style={[styles.agree, { marginTop: w(50) }]}
         >
@@ -98,16 +98,16 @@ export default function LoginPage(): React.JSX.Element {
           <Text style={[styles.white, { fontSize: sp(28), marginLeft: w(12) }]}>已阅读并同意以下条款</Text>
         </Pressable>
         <View style={[styles.links, { marginTop: w(16), gap: w(30) }]}>
-          <Pressable testID="login-terms" onPress={() => logic.openTerms(TERMS_OF_SERVICE)}>
+          <Pressable testID="login-terms" role="link" onPress={() => logic.openTerms(TERMS_OF_SERVICE)}>
             <Text style={[styles.white, { fontSize: sp(28) }]}>服务条款</Text>
           </Pressable>
-          <Pressable testID="login-privacy" onPress={() => logic.openTerms(PRIVACY_POLICY)}>
+          <Pressable testID="login-privacy" role="link" onPress={() => logic.openTerms(PRIVACY_POLICY)}>
             <Text style={[styles.white, { fontSize: sp(28) }]}>隐私协议</Text>
           </Pressable>
         </View>
       </View>
       {canBack ? (
-        <Pressable testID="login-cancel" onPress={() => logic.cancel()} style={[styles.cancel, { top: insets.top + w(30), right: w(40) }]} hitSlop={12}>
+        <Pressable testID="login-cancel" role="button" onPress={() => logic.cancel()} style={[styles.cancel, { top: insets.top + w(30), right: w(40) }]} hitSlop={12}>
           <Text style={[styles.white, { fontSize: sp(30) }]}>取消</Text>
         </Pressable>
       ) : null}

@@ -78,6 +78,7 @@ export function TabBar({ current, findDot, bottom, theme, onTap }: TabBarProps):
   return (
     <Animated.View
       testID="tab-bar"
+      role="tablist"
       style={[styles.bar, { bottom: insets.bottom, backgroundColor: barFill(current, theme) }, follow]}
     >
       {TAB_LABELS.map((label, i) => {
@@ -89,8 +90,8 @@ export function TabBar({ current, findDot, bottom, theme, onTap }: TabBarProps):
           <Pressable
             key={label}
             testID={`tab-${i}`}
-            accessibilityRole="tab"
-            accessibilityState={{ selected: i === current }}
+            role="tab"
+            aria-selected={i === current}
             onPress={() => onTap(i)}
             style={styles.button}
           >

@@ -67,8 +67,8 @@ function CommentInput({ logic }: { logic: CommentLogic }): React.JSX.Element {
         onPress={() => void logic.onSubmit().catch(reportUnhandled)}
         disabled={state.sending}
         style={[styles.send, state.sending ? styles.sending : null]}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: state.sending }}
+        role="button"
+        aria-disabled={state.sending}
         testID="comment-send"
       >
         <Text style={styles.sendText}>发送</Text>
@@ -93,7 +93,7 @@ export function CommentPage(): React.JSX.Element {
           }}
           onLater={() => close()}
         />
-      ));
+      ), { label: '绑定手机号' });
     },
   }));
   const logic = usePut(CommentLogic, () => new CommentLogic(musicId, deps));

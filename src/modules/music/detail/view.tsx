@@ -11,6 +11,7 @@ import { FavouriteWidget } from '@/shared/widgets/music/favourite_widget';
 import { FindCoverWidget } from '@/shared/widgets/music/find_cover_widget';
 import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { MusicDescWidget } from '@/shared/widgets/music/music_desc_widget';
+import { withCount } from '@/shared/widgets/music/toggle_state';
 import { css } from '@/shared/utils/color';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 import { useAppTheme } from '@/theme';
@@ -57,7 +58,7 @@ export function MusicDetailPage(): React.JSX.Element {
             </View>
             <View style={{ height: w(40) }} />
             <View style={styles.counts}>
-              <Pressable onPress={() => logic.openComments()} style={styles.row} testID="detail-comments" accessibilityRole="button" accessibilityLabel="评论">
+              <Pressable onPress={() => logic.openComments()} style={styles.row} testID="detail-comments" role="button" aria-label={withCount('评论', comments > 0, comments)}>
                 <Image source={assetSource('assets/images/comment.png')} style={styles.icon} resizeMode="contain" />
                 <View style={{ width: w(10) }} />
                 {comments > 0 ? (

@@ -199,7 +199,7 @@ describe('focus results', () => {
   ])('today %i minutes draw the ring at %i %%; the range runs from the start', async (today, percent) => {
     app.saveFocus(today);
     const view = await open('/completeFocus', { duration: 1500, start: new Date(2026, 11, 26, 9, 0) });
-    expect(screen.getByTestId('result-ring').props.accessibilityValue.now).toBe(percent);
+    expect(screen.getByTestId('result-ring').props['aria-valuenow']).toBe(percent);
     expect(text('focus-range')).toBe('09:00-09:25');
     view.unmount();
   });

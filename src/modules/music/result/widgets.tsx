@@ -89,7 +89,7 @@ export function Avatar({ user, size, border }: { user?: UserData; size: number; 
   return (
     <View style={style} testID="result-avatar">
       {img ? (
-        <CachedImage url={img} style={{ width: size - 2 * border, height: size - 2 * border }} testID="result-avatar-picture" />
+        <CachedImage url={img} style={{ width: size - 2 * border, height: size - 2 * border }} label={user?.name} testID="result-avatar-picture" />
       ) : (
         <Image testID="result-avatar-placeholder" source={assetSource('assets/images/avatar_placeholder@3x.png')} style={{ width: size - 2 * border, height: size - 2 * border }} />
       )}
@@ -110,7 +110,7 @@ export function ProgressRing({ progress, size, stroke, track, children, testID =
   const radius = (size - stroke) / 2;
   const length = 2 * Math.PI * radius;
   return (
-    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID} accessibilityValue={{ now: Math.round(p * 100), min: 0, max: 100 }}>
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={testID} role="progressbar" aria-label="进度" aria-valuenow={Math.round(p * 100)} aria-valuemin={0} aria-valuemax={100}>
       <View style={styles.abs}>
         <Svg width={size} height={size}>
           {track ? <Circle cx={size / 2} cy={size / 2} r={radius} stroke={track} strokeWidth={stroke} fill="none" /> : null}

@@ -19,7 +19,7 @@ function AuthorHeader({ state }: { state: MusicUserState }): React.JSX.Element {
     <View testID="author-header">
       <View style={styles.row}>
         <View style={styles.avatar}>
-          {state.authorImg ? <CachedPicture url={state.authorImg} style={styles.avatar} contentFit="cover" /> : null}
+          {state.authorImg ? <CachedPicture url={state.authorImg} style={styles.avatar} contentFit="cover" label={state.name} /> : null}
         </View>
         <View style={{ width: w(30) }} />
         <View style={styles.names}>

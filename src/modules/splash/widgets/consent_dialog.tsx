@@ -1,6 +1,6 @@
 import React, { useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { Text, nav, sp, w } from '@/platform/kit';
+import { ModalView, Text, nav, sp, w } from '@/platform/kit';
 import { ColorConstants } from '@/shared/constants/colors';
 import { css } from '@/shared/utils/color';
 import type { AppTheme } from '@/theme';
@@ -31,7 +31,8 @@ export interface ConsentDialogProps {
 export function ConsentDialog({ theme, onAgree, onDisagree, onDismiss, onTerms, onPrivacy }: ConsentDialogProps): React.JSX.Element {
   const dark = theme.brightness === 'dark';
   const grey = css(dark ? 0xff999999 : 0xff666666);
-  const link = { color: css(ColorConstants.appColor) };
+  // Underlined as well: the links are told from the text around them by more than their colour.
+  const link = { color: css(ColorConstants.appColor), textDecorationLine: 'underline' as const };
 
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -44,8 +45,8 @@ export function ConsentDialog({ theme, onAgree, onDisagree, onDismiss, onTerms, 
   }, [onDismiss]);
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="consent-dialog">
-      <Pressable accessible={false} testID="consent-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
+    <ModalView label={CONSENT_TITLE} style={StyleSheet.absoluteFill} testID="consent-dialog">
+      <Pressable accessible={false} focusable={false} testID="consent-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
       <View style={styles.center} pointerEvents="box-none">
         <View
           style={[
@@ -57,11 +58,11 @@ export function ConsentDialog({ theme, onAgree, onDisagree, onDismiss, onTerms, 
           <View style={[styles.box, { marginTop: w(30), borderRadius: w(20), padding: w(24), backgroundColor: css(dark ? 0xff1c1c1c : 0xffffffff) }]}>
             <Text style={{ color: grey, fontSize: sp(26), lineHeight: sp(26) * 1.8 }} testID="consent-text">
               {CONSENT_RUNS[0]}
-              <Text style={link} onPress={onTerms} testID="consent-terms" accessibilityRole="link">
+              <Text style={link} onPress={onTerms} testID="consent-terms" role="link">
                 {CONSENT_RUNS[1]}
               </Text>
               {CONSENT_RUNS[2]}
-              <Text style={link} onPress={onPrivacy} testID="consent-privacy" accessibilityRole="link">
+              <Text style={link} onPress={onPrivacy} testID="consent-privacy" role="link">
                 {CONSENT_RUNS[3]}
               </Text>
               {CONSENT_RUNS[4]}
@@ -80,7 +81,7 @@ export function ConsentDialog({ theme, onAgree, onDisagree, onDismiss, onTerms, 
           </Pressable>
         </View>
       </View>
-    </View>
+    </ModalView>
   );
 }
 

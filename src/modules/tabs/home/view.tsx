@@ -69,7 +69,7 @@ function HomeTab(): React.JSX.Element {
         />
       </PagerGestureContext.Provider>
       <Animated.View style={[styles.switch, { right: w(45) }, switchStyle]}>
-        <Pressable onPress={() => logic.toggleSound()} testID="sound-switch" accessibilityRole="switch" accessibilityState={{ checked: app.state.isPlaying }}>
+        <Pressable onPress={() => logic.toggleSound()} testID="sound-switch" role="switch" aria-label="声音" aria-checked={app.state.isPlaying}>
           <Image
             source={assetSource(app.state.isPlaying ? 'assets/images/bofang.png' : 'assets/images/jingyin.png')}
             resizeMode="contain"

@@ -169,7 +169,8 @@ export default function PlanetPage(): React.JSX.Element {
       />
       <Pressable
         testID="planet-share"
-        accessibilityRole="button"
+        role="button"
+        aria-label="分享"
         onPress={_showModalBottomSheet}
         hitSlop={10}
         style={[styles.share, { top: insets.top + h(30), right: w(40) }]}

@@ -57,7 +57,7 @@ export default function UserPage(): React.JSX.Element {
     <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="user-page">
       <ScrollView contentContainerStyle={{ paddingHorizontal: w(30), paddingTop: w(120), paddingBottom: w(200) }}>
         <View style={styles.header}>
-          <Pressable onPress={() => open(Routes.profile)} testID="user-avatar">
+          <Pressable onPress={() => open(Routes.profile)} testID="user-avatar" role="button" aria-label={user ? user.name : '未登入'}>
             <CachedImage
               asset={user?.img ? undefined : assetSource('assets/images/avatar_placeholder@3x.png')}
               url={user?.img ?? undefined}
@@ -66,7 +66,7 @@ export default function UserPage(): React.JSX.Element {
             />
           </Pressable>
           <View style={{ marginLeft: w(30) }}>
-            <Pressable onPress={() => open(Routes.profile)} testID="user-name">
+            <Pressable onPress={() => open(Routes.profile)} testID="user-name" role="button">
               <Text style={{ fontSize: sp(30), color: text, maxWidth: w(350) }} numberOfLines={1} ellipsizeMode="tail">
                 {user ? user.name : '未登入'}
               </Text>
@@ -108,7 +108,7 @@ export default function UserPage(): React.JSX.Element {
 function Tile({ model, index, theme, onTap }: { model: MusicModel; index: number; theme: AppTheme; onTap: () => void }): React.JSX.Element {
   const testID = `user-tile-${index}`;
   return (
-    <Pressable onPress={onTap} style={{ width: w(120), marginRight: w(24), alignItems: 'center' }} testID={testID}>
+    <Pressable onPress={onTap} style={{ width: w(120), marginRight: w(24), alignItems: 'center' }} testID={testID} role="button">
       {model.isEmpty ? (
         <>
           <View style={{ width: w(120), height: w(120), borderRadius: w(30), backgroundColor: '#9e9e9e' }} />
@@ -136,7 +136,7 @@ function PromotionCard({ logic }: { logic: UserLogic }): React.JSX.Element | nul
   const visible = useObservable(logic.state.cardVisible);
   if (!visible) return null;
   return (
-    <Pressable onPress={() => open(Routes.invite)} style={{ marginTop: w(30) }} testID="user-card">
+    <Pressable onPress={() => open(Routes.invite)} style={{ marginTop: w(30) }} testID="user-card" role="button">
       <ImageBackground
         source={assetSource('assets/images/pro4@3x.png')}
         resizeMode="stretch"

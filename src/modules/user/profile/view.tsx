@@ -30,7 +30,7 @@ export default function ProfilePage(): React.JSX.Element {
       pickGender: (initial) =>
         new Promise((resolve) => {
           let chosen: string | undefined;
-          showSimpleSelect({ options: GENDER_OPTIONS, initialValue: initial, dark: themeRef.dark, onSelected: (v) => (chosen = v) }).closed.then(() => resolve(chosen));
+          showSimpleSelect({ options: GENDER_OPTIONS, initialValue: initial, dark: themeRef.dark, label: '性别', onSelected: (v) => (chosen = v) }).closed.then(() => resolve(chosen));
         }),
       pickDate: (range) => datePicker.pickDate({ ...range, confirmColor: css(ColorConstants.appColor), dark: themeRef.dark }),
     });

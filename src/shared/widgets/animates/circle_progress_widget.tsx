@@ -193,7 +193,13 @@ export interface CircleProgressWidgetProps {
   onTap: () => void;
   /** Gestures around the dial (pagers) that must not take a touch that starts on it. */
   blocks?: React.RefObject<GestureType | undefined>[];
+  /** What the dial sets and its value as a screen reader says them ("起床时间", "07:30"). */
+  label?: string;
+  valueText?: string;
 }
+
+/** One arrow key or screen-reader step: five minutes of the 12-hour dial. */
+const KEY_STEP = 2.5;
 
 function touchPoint(e: GestureTouchEvent): Point | null {
   const t = e.changedTouches[0] ?? e.allTouches[0];
@@ -201,7 +207,7 @@ function touchPoint(e: GestureTouchEvent): Point | null {
 }
 
 /** The 12-hour sleep dial: a faint ring, the moon at `startAngle`, a brighter arc to a draggable knob. */
-export function CircleProgressWidget({ progress, onChange, onTap, blocks }: CircleProgressWidgetProps): React.JSX.Element {
+export function CircleProgressWidget({ progress, onChange, onTap, blocks, label, valueText }: CircleProgressWidgetProps): React.JSX.Element {
   const [pics, setPics] = useState<{ moon: DecodedPicture; knob: DecodedPicture } | null>(null);
   const [changeAng, setChangeAng] = useState(0);
   const latest = useRef({ progress, changeAng, onTap });
@@ -268,13 +274,44 @@ export function CircleProgressWidget({ progress, onChange, onTap, blocks }: Circ
     return blocks && blocks.length > 0 ? g.blocksExternalGesture(...blocks) : g;
   }, [gestures, blocks]);
 
+  /** Moves the knob by `steps` key steps, within one turn as a drag does. */
+  const step = (steps: number) => {
+    const sweep = Math.min(360 - KEY_STEP, Math.max(0, sweepOf(latest.current.changeAng) + steps * KEY_STEP));
+    const next = sweep - DEFAULT_SWEEP;
+    latest.current.changeAng = next;
+    setChangeAng(next);
+  };
+  const keys = {
+    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = e.key ?? e.nativeEvent?.key;
+      const steps = key === 'ArrowUp' || key === 'ArrowRight' ? 1 : key === 'ArrowDown' || key === 'ArrowLeft' ? -1 : 0;
+      if (steps === 0) return;
+      e.preventDefault?.();
+      step(steps);
+    },
+  };
+
   if (!pics) return <View testID="circle-progress-loading" />;
 
   const paint = ProgressPainter(startAngle, changeAng, pics.moon, pics.knob);
   return (
     <View style={styles.stack}>
       <GestureDetector gesture={gesture}>
-        <View testID="circle-progress-dial" style={styles.dial} collapsable={false}>
+        <View
+          testID="circle-progress-dial"
+          style={styles.dial}
+          collapsable={false}
+          focusable
+          role="slider"
+          aria-label={label}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fraction * 100)}
+          aria-valuetext={valueText}
+          accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+          onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
+          {...(keys as object)}
+        >
           <Svg width={DIAL_SIZE} height={DIAL_SIZE}>
             <G transform={`translate(${ORIGIN_SHIFT} ${ORIGIN_SHIFT})`}>
               <Circle

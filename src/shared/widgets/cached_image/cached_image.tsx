@@ -16,12 +16,14 @@ export interface CachedImageProps {
   background?: string;
   /** Fades a network picture in once it is decoded. */
   fadeInMs?: number;
+  /** What the picture shows, for screen readers; without it the picture is decoration. */
+  label?: string;
   testID?: string;
 }
 
 /** A picture from the first source at hand: the asset, the downloaded file, or the cached network picture. */
-export function CachedImage({ asset, localPath, url, style, contentFit = 'cover', background = '#000000', fadeInMs, testID }: CachedImageProps): React.JSX.Element {
-  if (asset !== undefined) return <Picture source={asset} style={style} contentFit={contentFit} testID={testID} />;
+export function CachedImage({ asset, localPath, url, style, contentFit = 'cover', background = '#000000', fadeInMs, label, testID }: CachedImageProps): React.JSX.Element {
+  if (asset !== undefined) return <Picture source={asset} style={style} contentFit={contentFit} label={label} testID={testID} />;
   if (localPath && exists(localPath)) {
     return (
       <Picture
@@ -29,10 +31,11 @@ export function CachedImage({ asset, localPath, url, style, contentFit = 'cover'
         placeholder={url ? { uri: url } : undefined}
         style={style}
         contentFit={contentFit}
+        label={label}
         testID={testID}
       />
     );
   }
-  if (url) return <CachedPicture url={url} style={style} contentFit={contentFit} fadeInMs={fadeInMs} testID={testID} />;
-  return <View style={[style as StyleProp<object>, { backgroundColor: background }]} testID={testID} />;
+  if (url) return <CachedPicture url={url} style={style} contentFit={contentFit} fadeInMs={fadeInMs} label={label} testID={testID} />;
+  return <View style={[style as StyleProp<object>, { backgroundColor: background }]} role={label ? 'img' : undefined} aria-label={label} testID={testID} />;
 }

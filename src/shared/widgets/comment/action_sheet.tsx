@@ -40,7 +40,7 @@ function Sheet({ actions, cancel, close }: { actions: SheetAction[]; cancel: str
 
 /** An action sheet from the bottom of the screen, with its cancel button apart; a tap outside closes it. */
 export function showActionSheet(actions: SheetAction[], cancel = '取消'): void {
-  showDialog<void>((close) => <Sheet actions={actions} cancel={cancel} close={() => close()} />, { fullScreen: true, barrierColor: 'rgba(0,0,0,0.4)' });
+  showDialog<void>((close) => <Sheet actions={actions} cancel={cancel} close={() => close()} />, { fullScreen: true, barrierColor: 'rgba(0,0,0,0.4)', label: '操作' });
 }
 
 const styles = StyleSheet.create({

@@ -87,7 +87,7 @@ export function CommentItemWidget({ data, showDivider, canLongPress, isMine, onR
       <Pressable onPress={() => onTap(data)} onLongPress={onLongPress} style={styles.row} testID={`${testID}-body`}>
         {img ? (
           <View style={styles.avatarBox}>
-            <Picture source={{ uri: img }} style={styles.avatar} contentFit="cover" testID={`${testID}-avatar`} />
+            <Picture source={{ uri: img }} style={styles.avatar} contentFit="cover" label={str(data.comment_people_nickname)} testID={`${testID}-avatar`} />
           </View>
         ) : (
           <Image source={assetSource('assets/images/avatar_placeholder@3x.png')} style={styles.avatar} testID={`${testID}-avatar-placeholder`} />

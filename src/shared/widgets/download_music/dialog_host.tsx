@@ -12,6 +12,7 @@ export async function showDownloadMusic(model: MusicModel): Promise<void> {
   const handle = showDialog<void>((close) => <DownloadMusic model={model} onClose={() => close()} />, {
     barrierDismissible: false,
     fullScreen: true,
+    label: '下载',
   });
   await handle.closed;
 }

@@ -62,7 +62,8 @@ export function HBPasswordInputTextField(props: HBPasswordInputTextFieldProps): 
         autoFocus
         keyboardType="number-pad"
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
+        aria-label="验证码"
         caretHidden
         style={styles.hidden}
       />
@@ -70,7 +71,8 @@ export function HBPasswordInputTextField(props: HBPasswordInputTextFieldProps): 
         testID={`${testID}-row`}
         onPress={() => focusNode.requestFocus()}
         style={[styles.row, { backgroundColor: css(backgroundColor) }]}
-        accessibilityLabel="验证码"
+        // The field itself takes the code from keyboards; the boxes only show it.
+        focusable={false}
       >
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <View

@@ -78,12 +78,15 @@ describe('heart and thumb', () => {
     const { deps } = rig();
     const hidden = render(<FavouriteWidget isFavour={false} favourCount={0} id={4} showCount={false} deps={accept(deps)} testID="h" />);
     await act(async () => fireEvent.press(screen.getByTestId('h')));
-    expect(screen.getByTestId('h').props.accessibilityState).toMatchObject({ selected: true });
+    // The name follows the state: what a tap does now.
+    expect(screen.getByRole('button', { name: '取消收藏' }).props.testID).toBe('h');
     expect(screen.queryByTestId('h-count')).toBeNull();
     hidden.unmount();
     render(<FavouriteWidget isFavour favourCount={1} id={4} showCount deps={accept(deps)} testID="h" />);
     await act(async () => fireEvent.press(screen.getByTestId('h')));
     expect(screen.getByTestId('h-count').props.children).toBe('0');
+    // The name holds the count shown.
+    expect(screen.getByRole('button', { name: '收藏 0' }).props.testID).toBe('h');
   });
 
   it('the heart keeps its first values when its parent passes others', () => {

@@ -6,7 +6,7 @@ import { assetSource } from '@/shared/assets';
 import { css } from '@/shared/utils/color';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 import { useAppTheme } from '@/theme';
-import { ToggleState, signedInDeps, type ToggleDeps } from './toggle_state';
+import { ToggleState, signedInDeps, withCount, type ToggleDeps } from './toggle_state';
 
 export interface FavouriteWidgetProps {
   isFavour: boolean;
@@ -32,9 +32,9 @@ export function FavouriteWidget({ isFavour, favourCount, id, showCount, testID =
     <Pressable
       onPress={() => void state.tap().catch(reportUnhandled)}
       style={styles.row}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isOn }}
-      accessibilityLabel={isOn ? '取消收藏' : '收藏'}
+      role="button"
+      // The name says what a tap does, and holds the count shown beside the heart.
+      aria-label={withCount(isOn ? '取消收藏' : '收藏', showCount, count)}
       testID={testID}
     >
       <Image source={assetSource(isOn ? 'assets/images/favor1@3x.png' : 'assets/images/favor@3x.png')} style={styles.icon} resizeMode="contain" />

@@ -1,7 +1,7 @@
 jest.mock('@/shared/assets', () => ({ assetSource: () => 1, hasAsset: () => true }));
 
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { fakeAudio } from '@/platform/audio/fake';
 import { nav, put, resetRegistry } from '@/platform/kit';
 import { AppLogic } from '@/logic';
@@ -68,10 +68,15 @@ describe('preview cover card', () => {
   it('a tap on the card stops its preview and opens the detail page; a tag opens its list', async () => {
     const it5 = item();
     render(<FindCoverWidget item={it5} isFind testID="c" />);
+    // One control named by the title opens the scene; the preview and tag controls stand beside it.
+    const opener = screen.getByRole('button', { name: it5.title ?? '' });
+    expect(opener.props.testID).toBe('c-open');
+    expect(within(opener).queryByTestId('c-play')).toBeNull();
+    expect(within(opener).queryByTestId('tag-7')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('c-play')));
     const player = fakeAudio.simplePlayers[0];
     expect(player.calls).toContain('play');
-    await act(async () => fireEvent.press(screen.getByTestId('c')));
+    await act(async () => fireEvent.press(opener));
     expect(player.calls[player.calls.length - 1]).toBe('pause');
     expect(to).toHaveBeenCalledWith('/musicDetail', { item: it5, id: 5 });
     fireEvent.press(screen.getByTestId('tag-7'));

@@ -40,7 +40,7 @@ export function coverSource(
   return { url, still: stillThere ? still : undefined, animated };
 }
 
-function CoverPicture({ item, playing }: { item: FindItem; playing: boolean }): React.JSX.Element {
+function CoverPicture({ item, playing, label }: { item: FindItem; playing: boolean; label?: string }): React.JSX.Element {
   const styles = makeStyles();
   const app = find(AppLogic);
   const src = coverSource(item, app.state.directoryPath, playing, app.state.sdkInt);
@@ -54,7 +54,7 @@ function CoverPicture({ item, playing }: { item: FindItem; playing: boolean }): 
   const style = styles.picture;
   const placeholder = src.still ? { uri: fileUri(src.still) } : undefined;
   if (src.local) {
-    return <Picture source={{ uri: fileUri(src.local) }} placeholder={placeholder} style={style} contentFit="cover" testID="cover-picture" />;
+    return <Picture source={{ uri: fileUri(src.local) }} placeholder={placeholder} style={style} contentFit="cover" label={label} testID="cover-picture" />;
   }
   return (
     <View style={style}>
@@ -65,9 +65,9 @@ function CoverPicture({ item, playing }: { item: FindItem; playing: boolean }): 
       ) : null}
       {src.url ? (
         src.animated ? (
-          <Picture source={{ uri: src.url }} placeholder={placeholder} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(key)} testID="cover-picture" />
+          <Picture source={{ uri: src.url }} placeholder={placeholder} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(key)} label={label} testID="cover-picture" />
         ) : (
-          <CachedPicture url={src.url} placeholder={placeholder} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(key)} testID="cover-picture" />
+          <CachedPicture url={src.url} placeholder={placeholder} style={StyleSheet.absoluteFill} contentFit="cover" onLoad={() => setLoaded(key)} label={label} testID="cover-picture" />
         )
       ) : null}
     </View>
@@ -84,8 +84,8 @@ function PlayControl({ preview, testID }: { preview: CoverPreview; testID?: stri
       <Pressable
         onPress={onPress}
         style={styles.control}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? '暂停试听' : '试听'}
+        role="button"
+        aria-label={playing ? '暂停试听' : '试听'}
         testID={testID ? `${testID}-play` : 'cover-play'}
       >
         {playing && remaining === 0 ? (
@@ -124,21 +124,29 @@ export function FindCoverWidget({ item, isFind, resourceId, testID }: FindCoverW
     nav.toNamed(Routes.musicTag, { id: String(tag.id), name: tag.name }).catch(reportUnhandled);
   };
 
+  const id = testID ?? 'find-cover';
+  // In a list the opener around the picture carries the title; on the detail page the picture does.
+  const picture = <CoverPicture item={item} playing={playing} label={isFind ? undefined : (item.title ?? '')} />;
+  // The opener lies under the preview and tag controls, beside them rather than around them.
   return (
-    <Pressable onPress={isFind ? openDetail : undefined} disabled={!isFind} style={styles.card} testID={testID ?? 'find-cover'} accessibilityRole={isFind ? 'button' : undefined}>
-      <View style={styles.clip}>
-        <CoverPicture item={item} playing={playing} />
-      </View>
+    <View style={styles.card} testID={id}>
+      {isFind ? (
+        <Pressable onPress={openDetail} style={styles.clip} role="button" aria-label={item.title ?? ''} testID={`${id}-open`}>
+          {picture}
+        </Pressable>
+      ) : (
+        <View style={styles.clip}>{picture}</View>
+      )}
       {resourceId !== undefined ? <ListenerRow resourceId={resourceId} /> : null}
       <PlayControl preview={preview} testID={testID} />
       <View style={styles.tags}>
         {item.tags.map((tag) => (
-          <Pressable key={tag.id} onPress={() => openTag(tag)} hitSlop={6} testID={`tag-${tag.id}`}>
+          <Pressable key={tag.id} onPress={() => openTag(tag)} hitSlop={6} role="button" testID={`tag-${tag.id}`}>
             <Text style={styles.tag}>{`#${tag.name}`}</Text>
           </Pressable>
         ))}
       </View>
-    </Pressable>
+    </View>
   );
 }
 

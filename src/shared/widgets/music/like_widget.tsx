@@ -4,7 +4,7 @@ import { Text, reportUnhandled, sp, useObservable, w } from '@/platform/kit';
 import { UserRequest } from '@/services/user_request';
 import { assetSource } from '@/shared/assets';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
-import { ToggleState, signedInDeps, type ToggleDeps } from './toggle_state';
+import { ToggleState, signedInDeps, withCount, type ToggleDeps } from './toggle_state';
 
 export interface LikeWidgetProps {
   isLike: boolean;
@@ -28,9 +28,8 @@ export function LikeWidget({ isLike, likeNumber, id, showNumber, testID = 'like'
     <Pressable
       onPress={() => void state.tap().catch(reportUnhandled)}
       style={styles.row}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isOn }}
-      accessibilityLabel={isOn ? '取消点赞' : '点赞'}
+      role="button"
+      aria-label={withCount(isOn ? '取消点赞' : '点赞', showNumber || count > 0, count)}
       testID={testID}
     >
       <Image source={assetSource(isOn ? 'assets/images/zan2@3x.png' : 'assets/images/zan1@3x.png')} style={styles.icon} resizeMode="contain" />

@@ -18,7 +18,7 @@ export function MusicDescWidget({ desc, id, testID = 'music-desc' }: MusicDescWi
   const theme = useAppTheme();
   const open = () => void nav.toNamed(Routes.musicDetail, id == null ? {} : { id }).catch(reportUnhandled);
   return (
-    <Pressable onPress={open} testID={testID}>
+    <Pressable onPress={open} role="button" testID={testID}>
       <Text style={[styles.desc, { color: css(theme.text.bodyLarge) }]}>{desc ?? ''}</Text>
     </Pressable>
   );

@@ -9,6 +9,7 @@ import { useAppTheme } from '@/theme';
 import { FavouriteWidget } from './favourite_widget';
 import { FindCoverWidget } from './find_cover_widget';
 import { MusicDescWidget } from './music_desc_widget';
+import { withCount } from './toggle_state';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 export interface SceneCardProps {
@@ -61,14 +62,18 @@ export function SceneCard({ item, index, background, titleColor, descOpensDetail
       {showComments ? (
         <>
           <View style={{ height: w(40) }} />
-          <Pressable onPress={rowOpensComments ? openComments : undefined} disabled={!rowOpensComments} style={styles.ends}>
-            <Pressable onPress={openComments} style={styles.row} testID={`scene-comments-${index}`}>
+          <View style={styles.ends}>
+            {rowOpensComments ? (
+              // The rest of the row is a wider target for a finger; keyboards and screen readers use the comment control.
+              <Pressable onPress={openComments} style={StyleSheet.absoluteFill} focusable={false} aria-hidden testID={`scene-comments-row-${index}`} />
+            ) : null}
+            <Pressable onPress={openComments} style={styles.row} role="button" aria-label={withCount('评论', comments > 0, comments)} testID={`scene-comments-${index}`}>
               <Image source={assetSource('assets/images/comment.png')} style={styles.icon} resizeMode="contain" />
               <View style={{ width: w(10) }} />
               {comments > 0 ? <Text style={[styles.count, { color: css(theme.text.titleMedium) }]}>{String(comments)}</Text> : null}
             </Pressable>
             <FavourCount item={item} showCount={showCount} />
-          </Pressable>
+          </View>
         </>
       ) : (
         <View style={[styles.ends, { justifyContent: 'flex-end' }]}>

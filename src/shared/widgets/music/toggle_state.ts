@@ -73,3 +73,8 @@ export class ToggleState {
     this.disposed = true;
   }
 }
+
+/** A counter control's name: its purpose, then the count it shows, so the name holds the visible text. */
+export function withCount(name: string, shown: boolean, count: number): string {
+  return shown ? `${name} ${count}` : name;
+}

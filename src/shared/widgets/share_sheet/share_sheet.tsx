@@ -13,6 +13,9 @@ export interface ShareIcon {
   testID: string;
 }
 
+/** Each target's name, for screen readers: the icons show no text. */
+const TARGET_NAMES: Record<ShareTarget, string> = { album: '保存到相册', wechatSession: '微信好友', wechatTimeline: '朋友圈', qq: 'QQ' };
+
 export const SHARE_ICONS: readonly ShareIcon[] = [
   { target: 'album', asset: 'assets/images/album@3x.png', testID: 'share-album' },
   { target: 'wechatSession', asset: 'assets/images/wechat1@3x.png', testID: 'share-wechat-session' },
@@ -40,9 +43,10 @@ const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
 export function ShareSheet({ visible, onClose, onSelect, dark = false, icons = SHARE_ICONS }: ShareSheetProps): React.JSX.Element {
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent>
+    // The modal is a dialog that holds focus on every build.
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={ShareTexts.title}>
       <View style={styles.fill}>
-        <Pressable testID="share-sheet-barrier" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Pressable testID="share-sheet-barrier" style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} />
         <View
           testID="share-sheet"
           // The panel takes every touch that starts on it, drags included, so they neither close nor move the sheet.
@@ -65,7 +69,7 @@ export function ShareSheet({ visible, onClose, onSelect, dark = false, icons = S
           <Text style={[styles.title, { fontSize: sp(34), color: dark ? '#FFFFFF' : '#000000' }]}>{ShareTexts.title}</Text>
           <View style={[styles.row, { marginTop: w(40), gap: w(40) }]}>
             {icons.map((icon) => (
-              <Pressable key={icon.target} testID={icon.testID} accessibilityRole="button" onPress={() => onSelect(icon.target)}>
+              <Pressable key={icon.target} testID={icon.testID} role="button" aria-label={TARGET_NAMES[icon.target]} onPress={() => onSelect(icon.target)}>
                 <Image source={assetSource(icon.asset)} style={{ width: w(100), height: w(100), borderRadius: w(50) }} />
               </Pressable>
             ))}

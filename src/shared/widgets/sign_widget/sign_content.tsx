@@ -68,7 +68,7 @@ export function SignContent({ data, variant, greeting, onShare }: SignContentPro
       {card ? (
         showShare ? (
           <>
-            <Pressable testID="sign-share" accessibilityRole="button" onPress={onShare}>
+            <Pressable testID="sign-share" role="button" aria-label="分享" onPress={onShare}>
               <AssetImage path="assets/images/share.png" width={w(38)} />
             </Pressable>
             <View style={{ height: w(50) }} />

@@ -18,10 +18,12 @@ export interface SimpleSelectProps {
   onClose: () => void;
   /** Text colour of the options and "取消". */
   textColor: string;
+  /** What the wheel chooses, for screen readers. */
+  label?: string;
 }
 
 /** The wheel of texts of a bottom sheet, with "取消" and "确定" above it. */
-export function SimpleSelect({ options, onSelected, initialValue, onClose, textColor }: SimpleSelectProps): React.JSX.Element {
+export function SimpleSelect({ options, onSelected, initialValue, onClose, textColor, label = '选择' }: SimpleSelectProps): React.JSX.Element {
   const start = Math.max(0, options.indexOf(initialValue));
   // The wheel's position; turning it reports nothing until "确定".
   const _controller = useRef(start);
@@ -52,6 +54,8 @@ export function SimpleSelect({ options, onSelected, initialValue, onClose, textC
         count={options.length}
         initialIndex={start}
         rowHeight={SELECT_ROW_HEIGHT}
+        label={label}
+        valueText={(i) => options[i] ?? ''}
         onChange={(i) => {
           _controller.current = i;
         }}
@@ -66,12 +70,15 @@ export interface SelectSheetOptions {
   initialValue: string;
   onSelected: (value: string) => void;
   dark: boolean;
+  /** What is chosen, for screen readers. */
+  label?: string;
 }
 
 /** Opens `SimpleSelect` in a bottom sheet (white; 0xFF333333 in dark mode); a tap beside it closes it. */
-export function showSimpleSelect({ options, initialValue, onSelected, dark }: SelectSheetOptions): DialogHandle<void> {
-  return showDialog<void>((close) => <SelectSheet dark={dark} options={options} initialValue={initialValue} onSelected={onSelected} onClose={() => close()} />, {
+export function showSimpleSelect({ options, initialValue, onSelected, dark, label }: SelectSheetOptions): DialogHandle<void> {
+  return showDialog<void>((close) => <SelectSheet dark={dark} label={label} options={options} initialValue={initialValue} onSelected={onSelected} onClose={() => close()} />, {
     fullScreen: true,
+    label: label ?? '选择',
   });
 }
 
@@ -85,6 +92,7 @@ function SelectSheet(props: Omit<SelectSheetOptions, 'dark'> & { dark: boolean; 
           initialValue={props.initialValue}
           onSelected={props.onSelected}
           onClose={props.onClose}
+          label={props.label}
           textColor={props.dark ? '#CCCCCC' : '#000000'}
         />
       </View>

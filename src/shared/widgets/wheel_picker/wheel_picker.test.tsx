@@ -40,10 +40,14 @@ describe('wheel rows', () => {
 describe('WheelPicker', () => {
   it('starts on its initial row and reports each new row from keys, the mouse wheel and screen readers, within bounds', () => {
     const changes: number[] = [];
-    render(<WheelPicker count={4} initialIndex={2} onChange={(i) => changes.push(i)} testID="wheel" renderRow={(i) => <Text>{`row ${i}`}</Text>} />);
+    render(
+      <WheelPicker count={4} initialIndex={2} onChange={(i) => changes.push(i)} testID="wheel" label="时长" valueText={(i) => `${i * 5}分钟`} renderRow={(i) => <Text>{`row ${i}`}</Text>} />,
+    );
     const wheel = screen.getByTestId('wheel');
-    expect(wheel.props.accessibilityValue).toMatchObject({ now: 2 });
+    expect(wheel.props).toMatchObject({ role: 'slider', 'aria-label': '时长', 'aria-valuenow': 2, 'aria-valuetext': '10分钟' });
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
+    // The value read out follows the wheel.
+    expect(screen.getByTestId('wheel').props).toMatchObject({ 'aria-valuenow': 3, 'aria-valuetext': '15分钟' });
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' }); // already on the last row
     fireEvent(wheel, 'wheel', { deltaY: -100 });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });

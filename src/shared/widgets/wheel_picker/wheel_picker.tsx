@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
@@ -17,17 +17,23 @@ export interface WheelPickerProps {
   style?: StyleProp<ViewStyle>;
   /** Gestures (e.g. pagers around the wheel) that must not take a drag that starts on it. */
   blocks?: React.RefObject<GestureType | undefined>[];
+  /** What the wheel sets, for screen readers. */
+  label: string;
+  /** The centred row as a screen reader says it ("25分钟"). */
+  valueText: (index: number) => string;
   testID?: string;
 }
 
 const SETTLE_MS = 220;
 
 /** A wheel of fixed-height rows: drag, mouse wheel, arrow keys and screen-reader increments. */
-export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeight = 40, style, blocks = [], testID }: WheelPickerProps): React.JSX.Element {
+export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeight = 40, style, blocks = [], label, valueText, testID }: WheelPickerProps): React.JSX.Element {
   const start = Math.max(0, Math.min(count - 1, initialIndex));
   const offset = useSharedValue(-start * rowHeight);
   const dragStart = useSharedValue(0);
   const centred = useRef(start);
+  // The centred row again, as state: the value a screen reader reads follows the wheel.
+  const [shown, setShown] = useState(start);
   const pendingWheel = useRef(0);
   const report = useRef(onChange);
   report.current = onChange;
@@ -42,6 +48,7 @@ export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeigh
     }
     if (row === centred.current) return;
     centred.current = row;
+    setShown(row);
     report.current(row);
   };
 
@@ -112,13 +119,18 @@ export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeigh
         testID={testID}
         focusable
         accessible
-        accessibilityRole="adjustable"
-        accessibilityValue={{ min: 0, max: count - 1, now: centred.current }}
+        role="slider"
+        aria-label={label}
+        aria-valuemin={0}
+        aria-valuemax={count - 1}
+        aria-valuenow={shown}
+        aria-valuetext={valueText(shown)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => goTo(centred.current + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
         {...(webHandlers as object)}
       >
-        <View style={[styles.centre, { top: '50%', marginTop: -rowHeight / 2 }]}>
+        {/* The rows repeat the value the wheel already tells. */}
+        <View style={[styles.centre, { top: '50%', marginTop: -rowHeight / 2 }]} aria-hidden>
           {Array.from({ length: count }, (_, i) => (
             <Row key={i} index={i} offset={offset} rowHeight={rowHeight}>
               {renderRow(i)}

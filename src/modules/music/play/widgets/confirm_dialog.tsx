@@ -24,7 +24,7 @@ export function openConfirm(message: string): DialogHandle<boolean> {
         </View>
       </View>
     ),
-    { barrierDismissible: false },
+    { barrierDismissible: false, label: '提示' },
   );
 }
 

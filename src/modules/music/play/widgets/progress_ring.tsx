@@ -36,7 +36,7 @@ export function ProgressRing({ size, stroke, value, trackColor, color, animateMs
   const props = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - Math.min(1, Math.max(0, shown.value))) }));
 
   return (
-    <Svg width={size} height={size} testID={testID} accessibilityValue={{ now: Math.round(value * 100), min: 0, max: 100 }}>
+    <Svg width={size} height={size} testID={testID} role="progressbar" aria-label="进度" aria-valuenow={Math.round(value * 100)} aria-valuemin={0} aria-valuemax={100}>
       <Circle cx={size / 2} cy={size / 2} r={radius} stroke={trackColor} strokeWidth={stroke} fill="none" />
       <AnimatedCircle
         cx={size / 2}

@@ -24,7 +24,7 @@ export function WaveFill({ level, size }: WaveFillProps): React.JSX.Element {
   // The second layer sits a touch lower, as a slower wave behind the first.
   const back = useAnimatedStyle(() => ({ transform: [{ translateY: offset.value + 2 }] }));
   return (
-    <View style={[styles.box, { width: size, height: size }]} testID="wave-fill" accessibilityValue={{ now: Math.round(level * 100) }}>
+    <View style={[styles.box, { width: size, height: size }]} testID="wave-fill" aria-hidden>
       <Animated.View style={[styles.layer, { height: size }, back]} />
       <Animated.View style={[styles.layer, { height: size }, front]} />
     </View>

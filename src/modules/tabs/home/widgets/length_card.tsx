@@ -126,6 +126,8 @@ function LengthCardBody({ config }: { config: LengthCardConfig }): React.JSX.Ele
             blocks={blocks}
             style={{ width: w(180), height: w(220) }}
             testID={`length-wheel-${config.type}`}
+            label={`${config.name}时长`}
+            valueText={(i) => `${config.lengths[i]}分钟`}
             renderRow={(i) => <Text style={[styles.number, { fontSize: sp(70) }]}>{String(config.lengths[i])}</Text>}
           />
           <Text style={[styles.unit, { fontSize: sp(32), lineHeight: sp(64) }]}>分</Text>

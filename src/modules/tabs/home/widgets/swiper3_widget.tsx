@@ -65,6 +65,7 @@ function SleepCard(): React.JSX.Element {
   const startAngle = useObservable(state.startAngle);
   const progress = useMemo(() => new Progress(startAngle), [startAngle]);
   const watchStyle = useFade(state.watchOpacity);
+  const wake = useObservable(state.wakeTime);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -97,7 +98,14 @@ function SleepCard(): React.JSX.Element {
             <Image source={assetSource('assets/images/watch@3x.png')} resizeMode="cover" style={{ width: 180, height: 180 }} />
           </Animated.View>
           <RepaintBoundary boundaryKey={boundaryKey} style={styles.dial}>
-            <CircleProgressWidget progress={progress} onChange={(f) => state.onFraction(f)} onTap={() => state.tapWatch()} blocks={blocks} />
+            <CircleProgressWidget
+              progress={progress}
+              onChange={(f) => state.onFraction(f)}
+              onTap={() => state.tapWatch()}
+              blocks={blocks}
+              label="起床时间"
+              valueText={format(wake, 'HH:mm')}
+            />
           </RepaintBoundary>
         </View>
       </PullLayer>
@@ -105,7 +113,7 @@ function SleepCard(): React.JSX.Element {
         <HintLine state={state} />
       </PullLayer>
       <PullLayer pull={pull} top={956}>
-        <Pressable onPress={onStart} testID="start-3" accessibilityRole="button"
+        <Pressable onPress={onStart} testID="start-3" role="button"
           style={{ width: w(280), height: w(100), borderRadius: w(50), borderWidth: 2, borderColor: css(withOpacity(0xffffffff, 0.5)), alignItems: 'center', justifyContent: 'center' }}>
           <Text style={{ color: '#ffffff', fontSize: sp(32) }}>开 始</Text>
         </Pressable>

@@ -13,7 +13,7 @@ export const NAME_MAX_LENGTH = 10;
  * text back and hands it on.
  */
 export function editText(controller: TextEditingController, dark: boolean): Promise<string | undefined> {
-  const handle = showDialog<string>((close) => <NameCard initial={controller.text} dark={dark} onCancel={() => close()} onConfirm={(t) => close(t)} />);
+  const handle = showDialog<string>((close) => <NameCard initial={controller.text} dark={dark} onCancel={() => close()} onConfirm={(t) => close(t)} />, { label: '昵称' });
   return handle.closed.then((text) => {
     if (text === undefined) return undefined;
     controller.text = text;
