@@ -1,7 +1,7 @@
 // Test support: media bodies, broken answers of a media host, and a client that fetches as phones and browsers do.
 import http from 'http';
 import { PassThrough, pipeline, type Readable } from 'stream';
-import { createGunzip } from 'zlib';
+import { createGunzip, gzipSync } from 'zlib';
 import type { Handler } from '@/http/loopback_server';
 
 /** The start of an MP3 with its ID3 tag, then frames. */
@@ -40,6 +40,19 @@ export const brokenAnswers: [string, Handler][] = [
   ['a zero-byte answer', (_req, res) => void res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': 0 }).end()],
   ['a redirect to an HTML page', (_req, res) => void res.writeHead(302, { Location: '/page' }).end()],
 ];
+
+/** Files that are kept, each as [case, answer handler, the bytes kept]; "/moved" redirects to the file. */
+export const keptAnswers: [string, Handler, Buffer][] = (
+  [
+    ['a PNG cover under a ".jpg" name', { 'Content-Type': 'image/jpeg' }, PNG, PNG],
+    ['a compressed sound announcing its compressed length', { 'Content-Type': 'audio/mpeg', 'Content-Encoding': 'gzip' }, gzipSync(SOUND), SOUND],
+  ] as const
+).map(([name, headers, body, kept]) => [
+  name,
+  (req, res) =>
+    void (req.path === '/moved' ? res.writeHead(302, { Location: '/file' }).end() : res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body)),
+  kept,
+]);
 
 /** Serves the broken answer, with "/page" and "/good" beside it. */
 export function withBroken(answer: Handler): Handler {

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { Readable } from 'stream';
-import { gzipSync } from 'zlib';
 import { startLoopback, type Handler, type Loopback } from '@/http/loopback_server';
-import { brokenAnswers, decodedBody, followGet, PNG, SOUND, withBroken } from '@/testing/media_answers';
+import { brokenAnswers, decodedBody, followGet, keptAnswers, PNG, SOUND, withBroken } from '@/testing/media_answers';
 import { mediaKind } from './media_check';
 import { isPlainName, sceneFilePath } from './names';
 import { appendFile, download, exists, readBytes, deleteRecursive, ensureDirectory, directoryExists, webFileStore } from './index.web';
@@ -138,13 +137,8 @@ describe('browser documents folder', () => {
     expect(exists('/documents/music/y.mp3')).toBe(false);
   });
 
-  it.each([
-    ['a PNG cover under a ".jpg" name', { 'Content-Type': 'image/jpeg' }, PNG, PNG],
-    ['a compressed sound announcing its compressed length', { 'Content-Type': 'audio/mpeg', 'Content-Encoding': 'gzip' }, gzipSync(SOUND), SOUND],
-  ])('keeps %s, also behind a redirect', async (_name, headers, body, kept) => {
-    server.handle((req, res) =>
-      req.path === '/moved' ? void res.writeHead(301, { Location: '/file' }).end() : void res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body),
-    );
+  it.each(keptAnswers)('keeps %s, also behind a redirect', async (_name, answer, kept) => {
+    server.handle(answer);
     await download(`${server.origin}/file`, '/documents/images/c.jpg');
     await download(`${server.origin}/moved`, '/documents/images/d.jpg');
     expect([await bytesOf('/documents/images/c.jpg'), await bytesOf('/documents/images/d.jpg')]).toEqual([kept, kept]);

@@ -1,9 +1,8 @@
 // The phone's file layer, over expo-file-system's own in-memory jest double.
 jest.unmock('./index.native');
 
-import { gzipSync } from 'zlib';
 import { startLoopback, type Handler, type Loopback } from '@/http/loopback_server';
-import { brokenAnswers, decodedBody, followGet, PNG, SOUND, withBroken } from '@/testing/media_answers';
+import { brokenAnswers, decodedBody, followGet, keptAnswers, SOUND, withBroken } from '@/testing/media_answers';
 import { Directory, File, type NativeFile } from './expo_fs';
 import * as files from './index.native';
 
@@ -175,13 +174,8 @@ describe('phone downloads over the network', () => {
     },
   );
 
-  it.each([
-    ['a PNG cover under a ".jpg" name', { 'Content-Type': 'image/jpeg' }, PNG, PNG],
-    ['a compressed sound announcing its compressed length', { 'Content-Type': 'audio/mpeg', 'Content-Encoding': 'gzip' }, gzipSync(SOUND), SOUND],
-  ])('keeps %s, also behind a redirect', async (_name, headers, body, kept) => {
-    server.handle((req, res) =>
-      req.path === '/moved' ? void res.writeHead(302, { Location: '/file' }).end() : void res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body),
-    );
+  it.each(keptAnswers)('keeps %s, also behind a redirect', async (_name, answer, kept) => {
+    server.handle(answer);
     await files.download(`${server.origin}/file`, `${docs}/images/c.jpg`);
     await files.download(`${server.origin}/moved`, `${docs}/images/d.jpg`);
     expect([await bytesOf(`${docs}/images/c.jpg`), await bytesOf(`${docs}/images/d.jpg`)]).toEqual([kept, kept]);
