@@ -1,5 +1,6 @@
 /** @jest-environment node */
-import { MAX_SESSIONS, SEED } from './state';
+import { Md5Names } from './catalogue';
+import { MAX_SESSIONS, MAX_SMS_CODES, SEED, SMS_LIFE_MS, Store } from './state';
 import { multipart, request, startDev } from './testkit';
 
 let dev: Awaited<ReturnType<typeof startDev>>;
@@ -62,6 +63,20 @@ describe('sign-in by SMS code', () => {
     const token = await dev.signIn(SEED.main.phone);
     await dev.api('/__dev/reset', { method: 'POST' });
     expect((await dev.api('/api/account/info', { method: 'POST', token })).code).toBe(405);
+  });
+
+  test('codes are dropped once expired and never more than the bound are kept', () => {
+    const store = new Store(undefined, new Md5Names(undefined), () => clock);
+    const t = clock.getTime();
+    for (let i = 0; i < 1000; i++) store.putSmsCode(`login:1390000${i}`, '1234', t);
+    store.putSmsCode('login:renewed', '1234', t);
+    store.putSmsCode('login:later', '1234', t + 1000);
+    store.putSmsCode('login:renewed', '1234', t + 2000);
+    store.putSmsCode('login:new', '1234', t + SMS_LIFE_MS + 1500);
+    expect([...store.sms.keys()]).toEqual(['login:renewed', 'login:new']);
+    for (let i = 0; i < MAX_SMS_CODES; i++) store.putSmsCode(`login:${i}`, '1234', t + SMS_LIFE_MS + 1500);
+    expect(store.sms.size).toBe(MAX_SMS_CODES);
+    expect(store.sms.has('login:renewed')).toBe(false);
   });
 
   test('a code expires after 5 minutes', async () => {
@@ -185,6 +200,8 @@ describe('records, energy, history and level', () => {
   });
 
   test('a batch earns energy once, and shows in history, the account, the level page and the planet', async () => {
+    // The morning after the batch's night.
+    clock = new Date(2030, 0, 2, 8, 0);
     const token = await dev.signIn(SEED.main.phone);
     const before = (await dev.api('/api/account/info', { method: 'POST', token })).data;
     const planetBefore = (await dev.api('/api/start/index', { token })).data;
@@ -246,12 +263,30 @@ describe('records, energy, history and level', () => {
     ['a zero length', [rec('1', '2029-12-31 13:00:00', '2029-12-31 13:30:00', 0)]],
     ['a length longer than its times', [rec('2', '2029-12-31 23:00:00', '2029-12-31 23:30:00', 8 * 3600)]],
     ['a scene that does not exist', [rec('0', '2029-12-31 09:00:00', '2029-12-31 09:25:00', 1500, 999)], 404],
+    // The stand-in's clock reads 2030-01-01 09:00.
+    ['an end more than 5 minutes ahead of the clock', [rec('0', '2030-01-01 09:00:01', '2030-01-01 09:05:01', 300)]],
+    ['a length over 24 hours', [rec('2', '2029-12-30 08:00:00', '2029-12-31 08:00:01', 86401)]],
+    ['48 hours ending 23 hours ahead', [rec('2', '2029-12-31 08:00:00', '2030-01-02 08:00:00', 172800)]],
   ])('a batch with %s is refused and stores nothing', async (_what, payload, code = 400) => {
     const token = await dev.signIn(SEED.main.phone);
     const a = await dev.api('/api/index/batch/record', { body: payload, token });
     expect(a.code).toBe(code);
     expect(a.msg).toMatch(/[\u4e00-\u9fff]/);
     expect((await dev.api('/api/record/history', { body: { num: 1, size: 10 }, token })).data.total).toBe(13);
+  });
+
+  test('a record over the time of an accepted one is refused; the same record again earns nothing; the next one is taken', async () => {
+    const token = await dev.signIn(SEED.main.phone);
+    const focus = rec('0', '2029-12-31 09:00:00', '2029-12-31 09:25:00', 1500);
+    expect(await dev.api('/api/index/batch/record', { body: [focus], token })).toMatchObject({ code: 200, data: { score: 5 } });
+    const over = await dev.api('/api/index/batch/record', { body: [rec('1', '2029-12-31 09:24:00', '2029-12-31 09:50:00', 1500, 34), rec('0', '2029-12-31 10:00:00', '2029-12-31 10:25:00', 1500)], token });
+    expect(over).toMatchObject({ code: 409, msg: '活动记录无效：与已有记录时间重叠' });
+    expect((await dev.api('/api/index/batch/record', { body: [focus], token })).data).toEqual({ score: 0 });
+    expect((await dev.api('/api/index/batch/record', { body: [rec('1', '2029-12-31 09:25:00', '2029-12-31 09:50:00', 1500, 34)], token })).code).toBe(200);
+    // Another account has its own time; a record ending 5 minutes ahead of the clock is taken.
+    const other = await dev.signIn(SEED.friend.phone);
+    expect((await dev.api('/api/index/batch/record', { body: [focus, rec('1', '2030-01-01 08:50:00', '2030-01-01 09:05:00', 900)], token: other })).code).toBe(200);
+    expect((await dev.api('/api/record/history', { body: { num: 1, size: 10 }, token })).data.total).toBe(13 + 2);
   });
 });
 

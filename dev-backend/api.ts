@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
-import { levelFor, SMS_LIFE_MS, SMS_MAX_TRIES, type Social, type Store, type User } from './state';
+import { levelFor, SMS_MAX_TRIES, type Social, type Store, type User } from './state';
 import {
   ApiError,
   body,
@@ -62,8 +62,10 @@ export const UPLOAD_LIMIT = 5 * 1024 * 1024;
 
 const SIGNED_OUT = '登录已过期，请重新登录';
 
-/** How far a record may lie ahead of the stand-in's clock (a phone's clock a little fast, another zone). */
-const FUTURE_SLACK_MS = 24 * 3600 * 1000;
+/** How far a record's end may lie ahead of the stand-in's clock (a phone's clock a little fast). */
+const FUTURE_SLACK_MS = 5 * 60 * 1000;
+/** The longest activity a record may hold. */
+const LONGEST_S = 24 * 3600;
 /** Seconds a record's length may exceed the time between its texts, which drop their fractions. */
 const LENGTH_SLACK_S = 2;
 
@@ -72,6 +74,14 @@ function wallClockSeconds(t: string): number {
   const [y, mo, d, h, mi, se] = t.split(/[- :]/).map(Number);
   return Date.UTC(y, mo - 1, d, h, mi, se) / 1000;
 }
+
+type RecordTimes = { event: number; resourceId: number; startTime: string; endTime: string };
+
+/** The stand-in's key of one record: a resend of it earns nothing twice. */
+const sameRecord = (a: RecordTimes, b: RecordTimes) => a.event === b.event && a.startTime === b.startTime && a.resourceId === b.resourceId;
+
+/** Two activities at once; wall-clock texts of one form compare as their times. */
+const overlaps = (a: RecordTimes, b: RecordTimes) => a.startTime < b.endTime && b.startTime < a.endTime;
 
 function bearer(req: FastifyRequest): string | undefined {
   const h = req.headers.authorization;
@@ -355,9 +365,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
       if (end.getTime() > now.getTime() + FUTURE_SLACK_MS) throw new ApiError(CODE.bad, '活动记录无效：时间晚于当前时间');
       if (duration === 0) throw new ApiError(CODE.bad, '活动记录无效：时长为0');
       // The times are wall-clock texts: their difference is taken as written.
-      if (duration > wallClockSeconds(endTime) - wallClockSeconds(startTime) + LENGTH_SLACK_S) {
+      const span = wallClockSeconds(endTime) - wallClockSeconds(startTime);
+      if (duration > span + LENGTH_SLACK_S) {
         throw new ApiError(CODE.bad, '活动记录无效：时长与起止时间不符');
       }
+      if (Math.max(duration, span) > LONGEST_S) throw new ApiError(CODE.bad, '活动记录无效：时长超过24小时');
       return {
         resourceId,
         event: Number(event),
@@ -368,6 +380,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
         client: text(r, 'client', 20, { optional: true }),
       };
     });
+    // A record sent again (its answer was lost) is taken as it was; another one over the same time is not.
+    const accepted = u.records.filter((x) => !x.seeded);
+    for (const r of parsed) {
+      if (accepted.some((x) => !sameRecord(x, r) && overlaps(x, r))) throw new ApiError(CODE.conflict, '活动记录无效：与已有记录时间重叠');
+    }
     let score = 0;
     for (const r of parsed) score += S().addRecord(u, r, now);
     return ok({ score }, '记录成功');
@@ -455,7 +472,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
   // ---------------- sign-in and SMS codes ----------------
 
   const sendCode = (purpose: string, phone: string) => {
-    S().sms.set(`${purpose}:${phone}`, { code: ctx.smsCode, expires: ctx.now().getTime() + SMS_LIFE_MS, tries: 0 });
+    S().putSmsCode(`${purpose}:${phone}`, ctx.smsCode, ctx.now().getTime());
     ctx.print(`[dev-backend] SMS code for ${maskPhone(phone)}: ${ctx.smsCode}`);
   };
   /** Checks a code without using it up; `use` consumes it once the whole request has succeeded. */

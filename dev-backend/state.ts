@@ -78,6 +78,8 @@ export interface ActivityRecord {
   day: string;
   client: string;
   version: string;
+  /** Part of the seeded history, laid out from the start-up day: no record sent is measured against it. */
+  seeded?: boolean;
 }
 
 export interface User {
@@ -133,6 +135,8 @@ export const TOKEN_LIFE_S = 30 * 24 * 3600;
 export const MAX_SESSIONS = 1000;
 export const SMS_LIFE_MS = 5 * 60 * 1000;
 export const SMS_MAX_TRIES = 5;
+/** Codes kept at once; more requests within a code's life drop the oldest. */
+export const MAX_SMS_CODES = 10_000;
 
 /** The seeded accounts; tests and the docs name them. */
 export const SEED = {
@@ -161,7 +165,7 @@ export class Store {
   authors = new Map<number, Author>();
   comments: Comment[] = [];
   sessions = new Map<string, Session>();
-  sms = new Map<string, SmsCode>(); // key: purpose + ":" + phone
+  sms = new Map<string, SmsCode>(); // key: purpose + ":" + phone, oldest first
   reports: { commentId: number; userId: number; reason: string; time: string }[] = [];
   feedback: { userId: number; desc: string; img: string; email: string; time: string }[] = [];
   signatures: { image: string; text: string }[] = [];
@@ -423,6 +427,7 @@ export class Store {
         duration: minutes * 60,
         client: 'android',
         version: '1.2.3(45)',
+        seeded: true,
       }, ago === 0 ? now : end);
     });
     main.pendingReward = 0;
@@ -486,6 +491,16 @@ export class Store {
   }
 
   /** Stores one activity record and grants its energy; returns the energy, 0 for a record already received. */
+  /** Keeps a new code; expired ones go first (every code lives as long, so the oldest expire first). */
+  putSmsCode(key: string, code: string, now: number): void {
+    this.sms.delete(key);
+    for (const [k, c] of this.sms) {
+      if (c.expires >= now && this.sms.size < MAX_SMS_CODES) break;
+      this.sms.delete(k);
+    }
+    this.sms.set(key, { code, expires: now + SMS_LIFE_MS, tries: 0 });
+  }
+
   addRecord(
     u: User,
     r: Omit<ActivityRecord, 'id' | 'score' | 'createTime' | 'day'>,

@@ -22,7 +22,8 @@ describeBrowser('energy planet tab', () => {
   /** The main screen on its home tab, signed in or not, on a clock the test moves. */
   async function openMain(o: { signedIn?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await app.open({ acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
-    await page.clock.install({ time: new Date() });
+    // Half a minute back: the focus period's end, moved 5 minutes on, stays within the stand-in's 5 minutes ahead.
+    await page.clock.install({ time: new Date(Date.now() - 30_000) });
     await seedPrefs(page, [...HOME_PREFS, ...SHORTEST_LENGTHS, ...(o.signedIn !== false ? signedInPrefs(token, account) : [])]);
     await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });

@@ -1,4 +1,6 @@
 import { MemoryBackend, PreferenceStore } from '@/platform/prefs/store';
+import { localStorageBackend } from '@/platform/prefs/local_storage_backend';
+import { browserStorage, type BrowserTab } from '@/testing/browser_storage';
 import type { AudioSource, BackgroundPlayer, NowPlaying } from '@/platform/audio/types';
 import type { ApiResponse } from '@/http/api_service';
 import { EventBus, SwiperIndexEvent, UpdateMusicListEvent } from './events';
@@ -586,6 +588,112 @@ describe('focus total and record queue', () => {
     await logic.commitStatisticalData();
     expect(record).toHaveBeenCalledWith([{ n: 1 }, { n: 2 }]);
     expect(prefs.containsKey('statistical_data')).toBe(false);
+  });
+
+  describe('a record the backend refuses', () => {
+    const queued = (n: number) => Array.from({ length: n }, (_, i) => JSON.stringify({ n: i }));
+    /** A backend that refuses every batch holding the record `bad`. */
+    const refusing = (bad: number, code = 404) =>
+      jest.fn(async (list: Record<string, unknown>[]): Promise<ApiResponse> =>
+        list.some((r) => r.n === bad) ? { code, msg: '活动记录无效', data: null } : { code: 200, msg: 'ok', data: { score: list.length } },
+      );
+
+    it.each([
+      ['first of 6', 6, 0, 404],
+      ['at 150 of 250', 250, 150, 400],
+    ])('is kept apart and the others are delivered oldest first: %s', async (_case, total, bad, code) => {
+      const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+      const errors: unknown[] = [];
+      setUnhandledErrorSink((e) => errors.push(e));
+      const record = refusing(bad, code);
+      const { logic, prefs } = await setup({ deps: { record } });
+      await prefs.setString('token', 'secret-token-1');
+      await prefs.setStringList('statistical_data', queued(total));
+      await logic.updateUser(user());
+      await logic.commitStatisticalData();
+
+      const calls = record.mock.calls.map(([list]) => list);
+      expect(Math.max(...calls.map((l) => l.length))).toBeLessThanOrEqual(100);
+      const delivered = calls.filter((l) => !l.some((r) => r.n === bad)).flat().map((r) => r.n);
+      expect(delivered).toEqual(Array.from({ length: total }, (_, i) => i).filter((i) => i !== bad));
+      expect(prefs.containsKey('statistical_data')).toBe(false);
+      expect(prefs.getStringList('statistical_data_refused')).toEqual([JSON.stringify({ n: bad })]);
+      expect(errors).toHaveLength(1);
+      expect(errors[0]).toMatchObject({ name: 'RecordRefusedError', code, record: JSON.stringify({ n: bad }) });
+      expect(JSON.stringify(errors[0]) + String(errors[0])).not.toContain('secret-token-1');
+      // The account is read again for the energy of what was delivered.
+      expect(logic.state.user?.score).toBe(99);
+
+      // Never sent again.
+      record.mockClear();
+      await logic.statisticalData({ n: 'next' });
+      expect(record.mock.calls).toEqual([[[{ n: 'next' }]]]);
+      expect(prefs.getStringList('statistical_data_refused')).toHaveLength(1);
+    });
+
+    it.each([
+      ['a signed-out answer', 405],
+      ['a server error', 500],
+      ['a code below the refusals', 399],
+    ])('is not looked for after %s: the queue stays whole', async (_case, code) => {
+      const record = jest.fn(async (): Promise<ApiResponse> => ({ code, msg: '', data: null }));
+      const { logic, prefs } = await setup({ deps: { record } });
+      await prefs.setStringList('statistical_data', queued(3));
+      await logic.updateUser(user());
+      await logic.commitStatisticalData();
+      expect(record).toHaveBeenCalledTimes(1);
+      expect(prefs.getStringList('statistical_data')).toEqual(queued(3));
+      expect(prefs.containsKey('statistical_data_refused')).toBe(false);
+    });
+
+    it('keeps what is left of a split batch when a request of it fails', async () => {
+      const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+      setUnhandledErrorSink(() => undefined);
+      const record = jest
+        .fn()
+        .mockResolvedValueOnce({ code: 400, msg: 'bad', data: null })
+        .mockResolvedValueOnce({ code: 200, msg: 'ok', data: { score: 2 } })
+        .mockRejectedValueOnce(new Error('offline'));
+      const { logic, prefs } = await setup({ deps: { record } });
+      await prefs.setStringList('statistical_data', ['{broken', ...queued(4)]);
+      await logic.updateUser(user());
+      await logic.commitStatisticalData();
+      expect(record.mock.calls.map(([l]) => l.length)).toEqual([4, 2, 2]);
+      expect(prefs.getStringList('statistical_data')).toEqual(queued(4).slice(2));
+      expect(prefs.containsKey('statistical_data_refused')).toBe(false);
+    });
+  });
+
+  describe('two browser tabs over one storage', () => {
+    const tabLogic = async (tab: BrowserTab, deps: Partial<AppDeps> = {}) => {
+      const prefs = new PreferenceStore(localStorageBackend('xiqi.', () => tab.storage, tab.events), new MemoryBackend());
+      return (await setup({ prefs, deps })).logic;
+    };
+    const stored = (data: Map<string, string>) => (JSON.parse(data.get('xiqi.statistical_data') ?? '{"v":[]}') as { v: string[] }).v;
+
+    it('lose no record that either tab queues', async () => {
+      const { data, tab } = browserStorage();
+      const [a, b] = [await tabLogic(tab()), await tabLogic(tab())];
+      // Signed out: both only queue.
+      await Promise.all(Array.from({ length: 40 }, (_, n) => (n % 2 ? a : b).statisticalData({ n })));
+      expect(stored(data).map((t) => (JSON.parse(t) as { n: number }).n).sort((x, y) => x - y)).toEqual(Array.from({ length: 40 }, (_, n) => n));
+    });
+
+    it('keep the other tab\'s records when one tab\'s send is answered', async () => {
+      const { data, tab } = browserStorage();
+      let release!: (a: ApiResponse) => void;
+      const record = jest.fn(() => new Promise<ApiResponse>((r) => (release = r)));
+      const [a, b] = [await tabLogic(tab(), { record }), await tabLogic(tab())];
+      await a.statisticalData({ n: 1 });
+      await a.updateUser(user());
+      const sending = a.commitStatisticalData();
+      await flush();
+      await b.statisticalData({ n: 2 });
+      release({ code: 200, msg: 'ok', data: { score: 1 } });
+      await sending;
+      expect(record).toHaveBeenCalledWith([{ n: 1 }]);
+      expect(stored(data)).toEqual(['{"n":2}']);
+    });
   });
 
   it('does not send while offline', async () => {

@@ -479,40 +479,38 @@ export class AppLogic extends Logic {
 
   /** Queues a record, then sends the queue. */
   async statisticalData(record: Record<string, unknown>): Promise<void> {
-    // Appended to the stored texts as they are: a send in flight takes its entries off the front by count.
-    const queue = [...(this.prefs.getStringList('statistical_data') ?? []), JSON.stringify(record)];
+    // Appended to the stored texts as they stand (another tab may have changed them): a send in flight
+    // takes the texts it sent off by value.
+    this.prefs.reload(QUEUE_KEY);
+    const queue = [...(this.prefs.getStringList(QUEUE_KEY) ?? []), JSON.stringify(record)];
     log(`statistical_data: [${queue.join(',')}]`);
-    await this.prefs.setStringList('statistical_data', queue);
+    await this.prefs.setStringList(QUEUE_KEY, queue);
     await this.commitStatisticalData();
   }
 
   /**
    * Sends the queue oldest first, at most RECORD_BATCH records a request, the next batch after a 200,
-   * when someone is signed in and the device is online; one send at a time.
+   * when someone is signed in and the device is online; one send at a time. A batch whose content the
+   * backend refuses is sent again in halves, down to single records: a record refused alone is kept
+   * apart under REFUSED_RECORDS_KEY and reported, so it never holds up the records behind it.
    */
   async commitStatisticalData(): Promise<void> {
     if (this.committing) return;
     this.committing = true;
-    let sent = false;
+    const progress = { accepted: false };
     try {
       // The queue as it stands now; records appended during the send wait for the next call.
-      let left = (this.prefs.getStringList('statistical_data') ?? []).length;
-      while (left > 0) {
-        const { entries, records } = nextBatch((this.prefs.getStringList('statistical_data') ?? []).slice(0, left));
-        if (records.length === 0 || !this.state.user) break;
+      this.prefs.reload(QUEUE_KEY);
+      let pending = (this.prefs.getStringList(QUEUE_KEY) ?? []).map(readEntry);
+      while (pending.length > 0) {
+        const batch = nextBatch(pending);
+        if (!batch.some((e) => e.record) || !this.state.user) break;
         const link = await this.deps.connectivity();
         if (link !== 'mobile' && link !== 'wifi') break;
-        const answer = await this.deps.record(records);
-        if (answer.code !== 200) break;
-        sent = true;
-        left -= entries;
-        // Only sends take entries off the front and only one runs, so the first `entries` stored texts
-        // are still the ones sent (with the unreadable ones among them); later appends stay.
-        const rest = (this.prefs.getStringList('statistical_data') ?? []).slice(entries);
-        if (rest.length) await this.prefs.setStringList('statistical_data', rest);
-        else await this.prefs.remove('statistical_data');
+        if (!(await this.deliver(batch, progress))) break;
+        pending = pending.slice(batch.length);
       }
-      if (sent) {
+      if (progress.accepted) {
         const info = await this.deps.userInfo();
         if (info.code === 200) await this.updateUser(UserModel.fromJson(info));
       }
@@ -522,20 +520,93 @@ export class AppLogic extends Logic {
       this.committing = false;
     }
   }
+
+  /** Sends one batch; true when all of it has left the queue (accepted, or refused and kept apart). */
+  private async deliver(batch: QueueEntry[], progress: { accepted: boolean }): Promise<boolean> {
+    const records = batch.flatMap((e) => (e.record ? [e.record] : []));
+    const answer = await this.deps.record(records);
+    if (answer.code === 200) {
+      progress.accepted = true;
+      await this.takeOffQueue(batch);
+      return true;
+    }
+    if (!refusesContent(answer.code)) return false;
+    if (records.length === 1) {
+      await this.keepRefused(batch, answer);
+      return true;
+    }
+    const [first, second] = halves(batch);
+    return (await this.deliver(first, progress)) && this.deliver(second, progress);
+  }
+
+  /** Takes sent texts off the stored queue by value: appends and other tabs' sends since stay as they are. */
+  private async takeOffQueue(entries: readonly QueueEntry[]): Promise<void> {
+    this.prefs.reload(QUEUE_KEY);
+    const rest = this.prefs.getStringList(QUEUE_KEY) ?? [];
+    for (const { text } of entries) {
+      const at = rest.indexOf(text);
+      if (at >= 0) rest.splice(at, 1);
+    }
+    if (rest.length) await this.prefs.setStringList(QUEUE_KEY, rest);
+    else await this.prefs.remove(QUEUE_KEY);
+  }
+
+  /** A record the backend refuses alone: out of the queue, kept apart, never sent again. */
+  private async keepRefused(entries: readonly QueueEntry[], answer: ApiResponse): Promise<void> {
+    const refused = entries.filter((e) => e.record).map((e) => e.text);
+    this.prefs.reload(REFUSED_RECORDS_KEY);
+    await this.prefs.setStringList(REFUSED_RECORDS_KEY, [...(this.prefs.getStringList(REFUSED_RECORDS_KEY) ?? []), ...refused]);
+    await this.takeOffQueue(entries);
+    // The record and the backend's answer only: nothing of the session goes into the report.
+    reportUnhandled(new RecordRefusedError(Number(answer.code), String(answer.msg ?? ''), refused[0]));
+  }
 }
 
-/** The oldest records up to a batch, and how many stored texts they span (unreadable ones are carried along). */
-function nextBatch(stored: readonly string[]): { entries: number; records: Record<string, unknown>[] } {
-  const records: Record<string, unknown>[] = [];
-  let entries = 0;
-  for (const text of stored) {
-    const r = readStored(() => JSON.parse(text) as unknown);
-    const readable = !!r && typeof r === 'object' && !Array.isArray(r);
-    if (readable && records.length === RECORD_BATCH) break;
-    if (readable) records.push(r as Record<string, unknown>);
-    entries++;
+const QUEUE_KEY = 'statistical_data';
+/** Records the backend refused: kept on the device, never sent again. */
+export const REFUSED_RECORDS_KEY = 'statistical_data_refused';
+
+/** An answer by which the backend refuses what was sent (405 is a signed-out session, not the content). */
+const refusesContent = (code: unknown): code is number => typeof code === 'number' && code >= 400 && code < 500 && code !== 405;
+
+export class RecordRefusedError extends Error {
+  constructor(
+    readonly code: number,
+    readonly answer: string,
+    readonly record: string,
+  ) {
+    super(`activity record refused (${code} ${answer}): ${record}`);
+    this.name = 'RecordRefusedError';
   }
-  return { entries, records };
+}
+
+/** A stored text of the queue; `record` is absent when the text cannot be read (it is carried along). */
+interface QueueEntry {
+  text: string;
+  record?: Record<string, unknown>;
+}
+
+function readEntry(text: string): QueueEntry {
+  const r = readStored(() => JSON.parse(text) as unknown);
+  return r && typeof r === 'object' && !Array.isArray(r) ? { text, record: r as Record<string, unknown> } : { text };
+}
+
+/** The oldest records up to a batch, with the unreadable texts among them. */
+function nextBatch(pending: readonly QueueEntry[]): QueueEntry[] {
+  let records = 0;
+  let end = 0;
+  for (; end < pending.length; end++) {
+    if (pending[end].record && records++ === RECORD_BATCH) break;
+  }
+  return pending.slice(0, end);
+}
+
+/** A batch cut in two, each half with half of its records (the first takes the odd one). */
+function halves(batch: readonly QueueEntry[]): [QueueEntry[], QueueEntry[]] {
+  const want = Math.ceil(batch.filter((e) => e.record).length / 2);
+  let seen = 0;
+  const cut = batch.findIndex((e) => e.record && ++seen === want) + 1;
+  return [batch.slice(0, cut), batch.slice(cut)];
 }
 
 function readStored<T>(read: () => T): T | undefined {

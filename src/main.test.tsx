@@ -58,6 +58,10 @@ import {
 } from './main';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+/** Waits for what the start-up does, turn by turn of the event loop, however slowly the machine runs. */
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await tick();
+}
 
 let order: string[];
 let Root: React.ComponentType | undefined;
@@ -202,7 +206,9 @@ describe('main()', () => {
         },
       }),
     );
-    await new Promise((r) => setTimeout(r, 50));
+    // Every step but the first route has run: the start-up now waits for the page alone.
+    await until(() => order.includes('orientation:end') && loaded !== undefined);
+    await tick();
     expect(order).not.toContain('runApp');
     loaded!();
     await started;

@@ -12,6 +12,7 @@ export interface NativeFile {
   moveSync(destination: NativeFile, options?: { overwrite?: boolean }): void;
   bytes(): Promise<Uint8Array>;
   base64(): Promise<string>;
+  open(): { readBytes(length: number): Uint8Array; close(): void };
 }
 
 export interface NativeDirectory {

@@ -1,22 +1,19 @@
 /** @jest-environment node */
-import http from 'http';
 import { Readable } from 'stream';
-import { startLoopback, type Loopback } from '@/http/loopback_server';
+import { startLoopback, type Handler, type Loopback } from '@/http/loopback_server';
+import { brokenAnswers, decodedBody, followGet, keptAnswers, PNG, SOUND, withBroken } from '@/testing/media_answers';
+import { mediaKind } from './media_check';
 import { isPlainName, sceneFilePath } from './names';
 import { appendFile, download, exists, readBytes, deleteRecursive, ensureDirectory, directoryExists, webFileStore } from './index.web';
 import type { DownloadProgress } from './types';
 
-// Under jest the global fetch is Expo's stand-in: the browser's fetch is played by Node's HTTP client.
-function nodeFetch(url: string | URL | Request): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(String(url), (res) => {
-        const headers = new Headers();
-        for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
-        resolve(new Response(Readable.toWeb(res) as ReadableStream, { status: res.statusCode, headers }));
-      })
-      .on('error', reject);
-  });
+// Under jest the global fetch is Expo's stand-in: the browser's fetch is played by Node's HTTP client,
+// following redirects and decompressing as a browser does.
+async function nodeFetch(url: string | URL | Request): Promise<Response> {
+  const res = await followGet(String(url));
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(res.headers)) if (typeof v === 'string') headers.set(k, v);
+  return new Response(Readable.toWeb(decodedBody(res)) as ReadableStream, { status: res.statusCode, headers });
 }
 
 let server: Loopback;
@@ -31,7 +28,7 @@ afterAll(async () => {
 });
 beforeEach(() => webFileStore.clear());
 
-const text = async (path: string) => Buffer.from(await readBytes(path)).toString('utf8');
+const bytesOf = async (path: string) => Buffer.from(await readBytes(path));
 
 describe('scene file names', () => {
   it.each([
@@ -59,63 +56,92 @@ describe('scene file names', () => {
   });
 });
 
+describe('the kind of a downloaded file', () => {
+  const b = (...parts: (string | number[])[]) => new Uint8Array(Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p)))));
+  it.each([
+    ['an ID3 tag', b('ID3\x04\x00'), 'sound'],
+    ['an MPEG frame', b([0xff, 0xfb, 0x90, 0x64]), 'sound'],
+    ['an AAC frame', b([0xff, 0xf1, 0x50, 0x80]), 'sound'],
+    ['MP4', b([0, 0, 0, 0x20], 'ftypM4A '), 'sound'],
+    ['Ogg', b('OggS\x00\x02'), 'sound'],
+    ['WAVE', b('RIFF\x24\x08\x00\x00WAVEfmt '), 'sound'],
+    ['JPEG', b([0xff, 0xd8, 0xff, 0xe0]), 'picture'],
+    ['PNG', b([0x89], 'PNG\r\n\x1a\n'), 'picture'],
+    ['WebP', b('RIFF\x24\x08\x00\x00WEBPVP8 '), 'picture'],
+    ['GIF', b('GIF89a'), 'picture'],
+    ['an HTML page', b('<!DOCTYPE html>'), undefined],
+    ['an HTML page in UTF-16', b([0xff, 0xfe, 0x3c, 0x00]), undefined],
+    ['JSON', b('{"code":404}'), undefined],
+    ['XML', b('<?xml version="1.0"?>'), undefined],
+    ['another RIFF file', b('RIFF\x24\x08\x00\x00AVI LIST'), undefined],
+    ['nothing', b(), undefined],
+  ])('%s is %s', (_name, head, kind) => {
+    expect(mediaKind(head)).toBe(kind);
+  });
+});
+
 describe('browser documents folder', () => {
   it('downloads with progress and a last report of the whole size', async () => {
     server.handle((_req, res) => {
-      res.writeHead(200, { 'Content-Length': '11' });
-      res.write('hello ');
-      setTimeout(() => res.end('world'), 20);
+      res.writeHead(200, { 'Content-Length': SOUND.length });
+      res.write(SOUND.subarray(0, 1000));
+      setTimeout(() => res.end(SOUND.subarray(1000)), 20);
     });
     const reports: DownloadProgress[] = [];
     const r = await download(`${server.origin}/a.mp3`, '/documents/music/a.mp3', { onProgress: (p) => reports.push(p) });
-    expect(r).toEqual({ path: '/documents/music/a.mp3', status: 200, bytes: 11 });
-    expect(reports[0]).toEqual({ received: 6, total: 11 });
-    expect(reports[reports.length - 1]).toEqual({ received: 11, total: 11 });
-    expect(await text('/documents/music/a.mp3')).toBe('hello world');
+    expect(r).toEqual({ path: '/documents/music/a.mp3', status: 200, bytes: SOUND.length });
+    expect(reports[0]).toEqual({ received: 1000, total: SOUND.length });
+    expect(reports[reports.length - 1]).toEqual({ received: SOUND.length, total: SOUND.length });
+    expect(await bytesOf('/documents/music/a.mp3')).toEqual(SOUND);
     expect(directoryExists('/documents/music')).toBe(true);
   });
 
   it('reports the size at the end when the server gave none', async () => {
     server.handle((_req, res) => {
       res.writeHead(200, { 'Transfer-Encoding': 'chunked' });
-      res.end('abc');
+      res.end(PNG);
     });
     const reports: DownloadProgress[] = [];
     await download(`${server.origin}/b`, '/documents/b', { onProgress: (p) => reports.push(p) });
-    expect(reports.filter((p) => p.total > 0)).toEqual([{ received: 3, total: 3 }]);
+    expect(reports.filter((p) => p.total > 0)).toEqual([{ received: PNG.length, total: PNG.length }]);
   });
 
-  it.each([
-    ['an error status', (res: import('http').ServerResponse) => res.writeHead(500).end('oops')],
+  it.each<[string, Handler]>([
+    ['an error status', (_req, res) => void res.writeHead(500).end('oops')],
     [
       'an answer cut short',
-      (res: import('http').ServerResponse) => {
+      (_req, res) => {
         res.writeHead(200, { 'Content-Length': '100' });
-        res.write('partial');
+        res.write(SOUND.subarray(0, 20));
         setTimeout(() => res.destroy(), 10);
       },
     ],
     [
       'a body cut on a connection without a length',
-      (res: import('http').ServerResponse) => {
+      (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Transfer-Encoding': 'chunked' });
-        res.write('partial');
+        res.write(SOUND.subarray(0, 20));
         setTimeout(() => res.destroy(), 10);
       },
     ],
-    ['an HTML error page answered with 200', (res: import('http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>502</html>')],
-    ['a JSON answer', (res: import('http').ServerResponse) => res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":404}')],
-    ['a partial answer', (res: import('http').ServerResponse) => res.writeHead(206, { 'Content-Type': 'audio/mpeg' }).end('part')],
+    ['an HTML error page answered with 200', (_req, res) => void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>502</html>')],
+    ['a JSON answer', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":404}')],
+    ['a partial answer', (_req, res) => void res.writeHead(206, { 'Content-Type': 'audio/mpeg' }).end(SOUND)],
+    ...brokenAnswers,
   ])('%s rejects and leaves the good file in place', async (_name, answer) => {
-    server.handle((req, res) => {
-      if (req.path === '/good') res.end('good');
-      else answer(res);
-    });
+    server.handle(withBroken(answer));
     await download(`${server.origin}/good`, '/documents/music/x.mp3');
     await expect(download(`${server.origin}/bad`, '/documents/music/x.mp3')).rejects.toThrow();
-    expect(await text('/documents/music/x.mp3')).toBe('good');
+    expect(await bytesOf('/documents/music/x.mp3')).toEqual(SOUND);
     await expect(download(`${server.origin}/bad`, '/documents/music/y.mp3')).rejects.toThrow();
     expect(exists('/documents/music/y.mp3')).toBe(false);
+  });
+
+  it.each(keptAnswers)('keeps %s, also behind a redirect', async (_name, answer, kept) => {
+    server.handle(answer);
+    await download(`${server.origin}/file`, '/documents/images/c.jpg');
+    await download(`${server.origin}/moved`, '/documents/images/d.jpg');
+    expect([await bytesOf('/documents/images/c.jpg'), await bytesOf('/documents/images/d.jpg')]).toEqual([kept, kept]);
   });
 
   it('reads a picked picture from its address into a form as a file', async () => {

@@ -1,4 +1,5 @@
-import { Directory, File, Paths } from './expo_fs';
+import { Directory, File, Paths, type NativeFile } from './expo_fs';
+import { checkDownload, HEAD_BYTES } from './media_check';
 import { parentOf } from './names';
 import { progressReporter } from './progress';
 import type { AppendFile, DownloadOptions, DownloadResult, SceneFiles } from './types';
@@ -57,19 +58,35 @@ export async function download(url: string, path: string, options: DownloadOptio
   // Android streams into its target as it goes: the target is a temporary name.
   const temp = new File(uri(`${path}.part${Date.now().toString(36)}${++tempSeq}`));
   const report = progressReporter(options.onProgress);
+  // The length the server announced; the library reports none for a transfer it decompresses.
+  let announced = -1;
   try {
     const file = await File.downloadFileAsync(url, temp, {
       idempotent: true,
       signal: options.signal,
-      onProgress: (p) => report({ received: p.bytesWritten, total: p.totalBytes }),
+      onProgress: (p) => {
+        announced = p.totalBytes;
+        report({ received: p.bytesWritten, total: p.totalBytes });
+      },
     });
     const bytes = file.size ?? 0;
+    checkDownload(url, bytes, announced, headOf(file));
     file.moveSync(new File(uri(path)), { overwrite: true });
     report({ received: bytes, total: bytes });
     return { path, status: 200, bytes };
   } catch (e) {
     if (temp.exists) temp.delete();
     throw e;
+  }
+}
+
+function headOf(file: NativeFile): Uint8Array {
+  if (!file.size) return new Uint8Array(0);
+  const handle = file.open();
+  try {
+    return handle.readBytes(HEAD_BYTES);
+  } finally {
+    handle.close();
   }
 }
 

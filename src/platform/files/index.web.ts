@@ -1,6 +1,7 @@
 import { MemoryFileStore, memorySceneFiles } from './memory_store';
 import { progressReporter } from './progress';
 import { appendAsBlob } from './append_blob';
+import { checkDownload, HEAD_BYTES } from './media_check';
 import type { AppendFile, DownloadOptions, DownloadResult, SceneFiles } from './types';
 
 export { isPlainName, sceneFilePath, parentOf, SCENE_FOLDERS, type SceneFolder } from './names';
@@ -24,7 +25,7 @@ export async function download(url: string, path: string, options: DownloadOptio
   const encoded = !/^(identity)?$/i.test((res.headers.get('content-encoding') ?? '').trim());
   const total = Number.isFinite(length) && length > 0 && !encoded ? length : -1;
   const report = progressReporter(options.onProgress);
-  // The parts stay aside until the answer is complete: the old file stays until then.
+  // The parts stay aside until the answer is complete and checked: the old file stays until then.
   const parts: Uint8Array[] = [];
   let received = 0;
   const reader = typeof res.body?.getReader === 'function' ? res.body.getReader() : undefined;
@@ -41,10 +42,22 @@ export async function download(url: string, path: string, options: DownloadOptio
     parts.push(all);
     received = all.byteLength;
   }
-  if (total > 0 && received !== total) throw new Error(`Download cut short: ${received} of ${total} bytes`);
+  checkDownload(url, received, total, headOf(parts));
   webFileStore.write(path, new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' }));
   report({ received, total: received });
   return { path, status: res.status, bytes: received };
+}
+
+function headOf(parts: readonly Uint8Array[]): Uint8Array {
+  const head = new Uint8Array(HEAD_BYTES);
+  let at = 0;
+  for (const p of parts) {
+    if (at >= HEAD_BYTES) break;
+    const take = p.subarray(0, HEAD_BYTES - at);
+    head.set(take, at);
+    at += take.length;
+  }
+  return head.subarray(0, at);
 }
 
 /** Text answers (pages, JSON, XML) are error pages, never a sound or a picture. */

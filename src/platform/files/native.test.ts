@@ -1,6 +1,8 @@
 // The phone's file layer, over expo-file-system's own in-memory jest double.
 jest.unmock('./index.native');
 
+import { startLoopback, type Handler, type Loopback } from '@/http/loopback_server';
+import { brokenAnswers, decodedBody, followGet, keptAnswers, SOUND, withBroken } from '@/testing/media_answers';
 import { Directory, File, type NativeFile } from './expo_fs';
 import * as files from './index.native';
 
@@ -73,7 +75,7 @@ describe('phone files', () => {
     put(target, 'old sound');
     let seenDuring: { to: string; old: string } | undefined;
     downloadSpy().mockImplementationOnce(
-      fetchInto('new sound, 20 bytes..', async (to) => {
+      fetchInto('ID3 new sound, 24 bytes..', async (to) => {
         seenDuring = { to: to.uri, old: await text(target) };
       }),
     );
@@ -81,19 +83,20 @@ describe('phone files', () => {
     const result = await files.download('https://media.test/m1.mp3', target, { onProgress: (p) => progress.push(p) });
     expect(seenDuring?.to).not.toBe(files.fileUri(target));
     expect(seenDuring?.old).toBe('old sound');
-    expect(await text(target)).toBe('new sound, 20 bytes..');
-    expect(result).toEqual({ path: target, status: 200, bytes: 21 });
+    expect(await text(target)).toBe('ID3 new sound, 24 bytes..');
+    expect(result).toEqual({ path: target, status: 200, bytes: 25 });
     // The last report holds the whole size, also when the server gave none, and no temporary file stays behind.
     expect(progress).toEqual([
-      { received: 21, total: -1 },
-      { received: 21, total: 21 },
+      { received: 25, total: -1 },
+      { received: 25, total: 25 },
     ]);
     expect(namesIn(`${docs}/music`)).toEqual(['m1.mp3']);
   });
 
   it('makes the folder of a download that has none yet', async () => {
+    downloadSpy().mockImplementationOnce(fetchInto('RIFF\x00\x00\x00\x00WEBPVP8 '));
     await files.download('https://media.test/v.webp', `${docs}/video/v.webp`);
-    expect(await text(`${docs}/video/v.webp`)).toBe('mock:https://media.test/v.webp');
+    expect(await text(`${docs}/video/v.webp`)).toBe('RIFF\x00\x00\x00\x00WEBPVP8 ');
   });
 
   it('keeps the old file and removes the partial one when a download fails', async () => {
@@ -115,11 +118,66 @@ describe('phone files', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_000); // both in the same millisecond
     downloadSpy().mockImplementation(async (url, to, options) => {
       temps.push(to.uri);
-      return fetchInto(url)(url, to, options);
+      return fetchInto(`ID3 ${url}`)(url, to, options);
     });
     await Promise.all([files.download('https://media.test/a', target), files.download('https://media.test/b', target)]);
     expect(new Set(temps).size).toBe(2);
-    expect(['https://media.test/a', 'https://media.test/b']).toContain(await text(target));
+    expect(['ID3 https://media.test/a', 'ID3 https://media.test/b']).toContain(await text(target));
     expect(namesIn(`${docs}/music`)).toEqual(['m2.mp3']);
+  });
+});
+
+/**
+ * The library's download played over loopback as the phone's HTTP client runs it: redirects followed, a
+ * status outside 200–299 refused, a compressed transfer decompressed with no length reported, a body cut
+ * short failing, the bytes written into the destination as they come.
+ */
+async function libraryDownload(url: string, to: NativeFile, options?: { onProgress?: (p: Progress) => void }): Promise<NativeFile> {
+  const res = await followGet(url);
+  const status = res.statusCode ?? 0;
+  if (status < 200 || status > 299) {
+    res.resume();
+    throw new Error(`response has status: ${status}`);
+  }
+  const length = Number(res.headers['content-length'] ?? -1);
+  const total = res.headers['content-encoding'] ? -1 : length;
+  const chunks: Buffer[] = [];
+  to.create({ overwrite: true });
+  for await (const c of decodedBody(res)) {
+    chunks.push(c as Buffer);
+    const all = Buffer.concat(chunks);
+    to.write(all);
+    options?.onProgress?.({ bytesWritten: all.length, totalBytes: total });
+  }
+  return to;
+}
+
+describe('phone downloads over the network', () => {
+  let server: Loopback;
+  beforeAll(async () => {
+    server = await startLoopback();
+  });
+  afterAll(() => server.close());
+  beforeEach(() => downloadSpy().mockImplementation(libraryDownload as typeof File.downloadFileAsync));
+  const bytesOf = async (path: string) => Buffer.from(await files.readBytes(path));
+
+  it.each<[string, Handler]>([['an error status', (_req, res) => void res.writeHead(500).end('oops')], ...brokenAnswers])(
+    '%s is refused and leaves the good file in place',
+    async (_name, answer) => {
+      server.handle(withBroken(answer));
+      const target = `${docs}/music/x.mp3`;
+      await files.download(`${server.origin}/good`, target);
+      await expect(files.download(`${server.origin}/bad`, target)).rejects.toThrow();
+      expect(await bytesOf(target)).toEqual(SOUND);
+      await expect(files.download(`${server.origin}/bad`, `${docs}/music/y.mp3`)).rejects.toThrow();
+      expect(namesIn(`${docs}/music`)).toEqual(['x.mp3']);
+    },
+  );
+
+  it.each(keptAnswers)('keeps %s, also behind a redirect', async (_name, answer, kept) => {
+    server.handle(answer);
+    await files.download(`${server.origin}/file`, `${docs}/images/c.jpg`);
+    await files.download(`${server.origin}/moved`, `${docs}/images/d.jpg`);
+    expect([await bytesOf(`${docs}/images/c.jpg`), await bytesOf(`${docs}/images/d.jpg`)]).toEqual([kept, kept]);
   });
 });

@@ -35,8 +35,10 @@ export interface SceneFiles {
   deleteRecursive(path: string): boolean;
   /**
    * Fetches `url` into `path`. The bytes go to a temporary name first and take the
-   * file's name only once complete, so a failed download leaves the old file (or
-   * none) in place. Rejects on a network failure or a status outside 200–299.
+   * file's name only once complete and checked (not empty, of the announced length,
+   * a sound or a picture by its first bytes), so a failed or refused download leaves
+   * the old file (or none) in place. Rejects on a network failure, a status outside
+   * 200–299 (the browser: other than 200) or a refused file.
    * The last progress report of a completed download is always {received: bytes,
    * total: bytes}, also when the server announced no length.
    */

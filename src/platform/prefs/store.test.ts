@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { prefixedAsyncStorage } from './async_backend';
+import { browserStorage, type BrowserTab } from '@/testing/browser_storage';
+import { localStorageBackend } from './local_storage_backend';
 import { MemoryBackend, PreferenceStore } from './store';
 
 describe('PreferenceStore', () => {
@@ -95,16 +97,46 @@ describe('prefixedAsyncStorage', () => {
 });
 
 describe('the browser build', () => {
-  it('keeps the token out of the plain store and its key list', async () => {
-    const { secureBackend } = jest.requireActual('../secure/index.web') as typeof import('../secure/index.web');
-    await AsyncStorage.clear();
-    const first = new PreferenceStore(prefixedAsyncStorage('xiqi.'), secureBackend);
+  const tabStore = (tab: BrowserTab) =>
+    new PreferenceStore(localStorageBackend('xiqi.', () => tab.storage, tab.events), localStorageBackend('xiqi-secure.', () => tab.storage, tab.events));
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
+
+  it('keeps the token out of the plain store and its key list, under the keys AsyncStorage used', async () => {
+    const { data, tab } = browserStorage();
+    data.set('xiqi.launchTimes', JSON.stringify({ t: 'i', v: 3 }));
+    data.set('other.key', 'x');
+    const first = tabStore(tab());
     await first.open();
+    expect(first.keys()).toEqual(['launchTimes']);
     await first.setString('token', 't');
     await first.setBool('isAgree', true);
-    const again = new PreferenceStore(prefixedAsyncStorage('xiqi.'), secureBackend);
+    expect([...data.keys()].sort()).toEqual(['other.key', 'xiqi-secure.token', 'xiqi.isAgree', 'xiqi.launchTimes']);
+    const again = tabStore(tab());
     await again.open();
     expect(again.getString('token')).toBe('t');
-    expect(again.keys().sort()).toEqual(['isAgree', 'token']);
+    expect(again.keys().sort()).toEqual(['isAgree', 'launchTimes', 'token']);
+  });
+
+  it('takes in what another tab writes and removes, the token too', async () => {
+    const { tab } = browserStorage();
+    const [a, b] = [tabStore(tab()), tabStore(tab())];
+    await Promise.all([a.open(), b.open()]);
+    await a.setString('user-cache', '{"id":1}');
+    await a.setString('token', 't1');
+    await nextTask();
+    expect([b.getString('user-cache'), b.getString('token')]).toEqual(['{"id":1}', 't1']);
+    await a.remove('user-cache');
+    await nextTask();
+    expect(b.containsKey('user-cache')).toBe(false);
+  });
+
+  it('reads a key as it stands before the other tab\'s event has arrived', async () => {
+    const { tab } = browserStorage();
+    const [a, b] = [tabStore(tab()), tabStore(tab())];
+    await Promise.all([a.open(), b.open()]);
+    void a.setStringList('statistical_data', ['r1']);
+    expect(b.getStringList('statistical_data')).toBeNull();
+    b.reload('statistical_data');
+    expect(b.getStringList('statistical_data')).toEqual(['r1']);
   });
 });

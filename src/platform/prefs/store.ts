@@ -38,6 +38,10 @@ export class PreferenceStore implements Preferences {
           const s = decode(raw);
           if (s) this.values.set(k, s);
         }
+        // Another tab's writes reach this one's memory.
+        for (const backend of [this.plain, this.secure]) {
+          backend.shared?.watch((key) => (key === null ? void this.reloadAll(backend) : this.reload(key)));
+        }
         this.opened = true;
       })();
     }
@@ -101,11 +105,33 @@ export class PreferenceStore implements Preferences {
   remove(key: string): Promise<boolean> {
     this.values.delete(key);
     const backend = this.backendFor(key);
-    return this.enqueue(() => backend.removeItem(key));
+    return this.enqueue(backend, () => backend.removeItem(key));
   }
 
   keys(): string[] {
     return [...this.values.keys()];
+  }
+
+  reload(key: string): void {
+    const shared = this.backendFor(key).shared;
+    if (!shared) return;
+    const s = (() => {
+      const raw = shared.read(key);
+      return raw === null ? null : decode(raw);
+    })();
+    if (s) this.values.set(key, s);
+    else this.values.delete(key);
+  }
+
+  /** Storage was cleared or replaced as a whole by another window. */
+  private async reloadAll(backend: KvBackend): Promise<void> {
+    const pairs = await backend.loadAll();
+    const mine = (k: string) => this.backendFor(k) === backend;
+    for (const k of [...this.values.keys()]) if (mine(k)) this.values.delete(k);
+    for (const [k, raw] of pairs) {
+      const s = mine(k) ? decode(raw) : null;
+      if (s) this.values.set(k, s);
+    }
   }
 
   private backendFor(key: string): KvBackend {
@@ -117,11 +143,12 @@ export class PreferenceStore implements Preferences {
     this.values.set(key, s);
     const backend = this.backendFor(key);
     const raw = JSON.stringify(s);
-    return this.enqueue(() => backend.setItem(key, raw));
+    return this.enqueue(backend, () => backend.setItem(key, raw));
   }
 
-  /** Writes reach storage in the order they were made. */
-  private enqueue(op: () => Promise<void>): Promise<boolean> {
+  /** Writes reach storage in the order they were made; shared storage writes at once, so it needs no queue. */
+  private enqueue(backend: KvBackend, op: () => Promise<void>): Promise<boolean> {
+    if (backend.shared) return op().then(() => true);
     const next = this.writes.then(op, op).then(() => true);
     this.writes = next.catch(() => undefined);
     return next;

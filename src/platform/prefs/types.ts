@@ -5,6 +5,19 @@ export interface KvBackend {
   loadAll(): Promise<[string, string][]>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Present when other windows of the app share the storage (the browser's tabs). */
+  shared?: SharedStorage;
+}
+
+/**
+ * Storage that other windows write too. Its `setItem` and `removeItem` have written when they return,
+ * so a read, change and write of the store happen on the value as it stands.
+ */
+export interface SharedStorage {
+  /** The stored text of a key as it stands now, or null. */
+  read(key: string): string | null;
+  /** Calls back with each key that another window changed (null: all of them); returns the stop. */
+  watch(onChange: (key: string | null) => void): () => void;
 }
 
 /**
@@ -30,4 +43,6 @@ export interface Preferences {
   setJson(key: string, value: Record<string, unknown> | unknown[]): Promise<boolean>;
   remove(key: string): Promise<boolean>;
   keys(): string[];
+  /** Takes in the stored value of a key as another window may have left it (nothing to do elsewhere). */
+  reload(key: string): void;
 }

@@ -1,6 +1,6 @@
-import { prefixedAsyncStorage } from '../prefs/async_backend';
+import { localStorageBackend } from '../prefs/local_storage_backend';
 import type { KvBackend } from '../prefs/types';
 
-// A browser has no protected storage: the credential lives in AsyncStorage too, under a prefix
+// A browser has no protected storage: the credential lives in the browser's storage too, under a prefix
 // that the plain store's prefix does not cover.
-export const secureBackend: KvBackend = prefixedAsyncStorage('xiqi-secure.');
+export const secureBackend: KvBackend = localStorageBackend('xiqi-secure.');

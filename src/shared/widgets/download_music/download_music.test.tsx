@@ -191,6 +191,17 @@ describe('DownloadMusic', () => {
     expect(timersLeft).not.toThrow();
   });
 
+  it('closes with "下载失败" when a download is refused after its last byte was counted', async () => {
+    const { onClose } = await openDialog();
+    for (const url of [MUSIC, COVER, VIDEO]) await act(async () => dl(url).progress(1000, 1000));
+    expect(percent()).toBe('100%');
+    await advance(400);
+    expect(onClose).not.toHaveBeenCalled();
+    await act(async () => dl(VIDEO).fail('neither a sound nor a picture'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(toastTexts()).toEqual(['下载失败']);
+  });
+
   it('a folder that cannot be made ends the dialog with "下载失败" instead of leaving it open', async () => {
     const files = jest.requireMock('@/platform/files') as typeof import('@/platform/files/fake');
     const real = files.ensureDirectory;

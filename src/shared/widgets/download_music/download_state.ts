@@ -100,8 +100,8 @@ export class DownloadMusicState {
 
   /** Share of all bytes in play that has arrived, 0 until every download in play knows its size. */
   ratio(): number {
-    const inPlay: Part[] = this.hasVideo ? ['music', 'video', 'image'] : ['music', 'image'];
-    if (inPlay.every((p) => this.done[p])) return 1;
+    const inPlay = this.inPlay();
+    if (this.arrived()) return 1;
     let received = 0;
     let total = 0;
     for (const p of inPlay) {
@@ -111,6 +111,15 @@ export class DownloadMusicState {
       total += c.total.value;
     }
     return total > 0 ? Math.min(1, received / total) : 0;
+  }
+
+  private inPlay(): Part[] {
+    return this.hasVideo ? ['music', 'video', 'image'] : ['music', 'image'];
+  }
+
+  /** Every download in play lies under its name: its last byte counted is not enough, it may still be refused. */
+  private arrived(): boolean {
+    return this.inPlay().every((p) => this.done[p]);
   }
 
   /** The dialog went away (closed by itself or removed): its timers end with it. */
@@ -191,7 +200,7 @@ export class DownloadMusicState {
   private onPoll(): void {
     log(this.model.videoPath);
     if (!this.videoRejected.value) {
-      if (this.ratio() < 1) return;
+      if (!this.arrived()) return;
       log('下载完成了');
     }
     this.finish();
