@@ -93,7 +93,7 @@ export const MAX_CATALOGUE_SIZE = 2000;
  * `DEV_CATALOGUE_SIZE`: a larger catalogue for measuring long lists. Scenes past the manifest's are numbered
  * copies of its scenes (their media reused); an unset, unreadable or smaller value leaves the catalogue as it is.
  */
-export function catalogueSize(env: NodeJS.ProcessEnv = process.env): number {
+export function catalogueSize(env: Record<string, string | undefined> = process.env): number {
   const n = Number(env.DEV_CATALOGUE_SIZE);
   return Number.isInteger(n) && n > 0 ? Math.min(n, MAX_CATALOGUE_SIZE) : 0;
 }
