@@ -15,7 +15,7 @@
  * DEV_CATALOGUE_SIZE=120 (dev-backend/README.md).
  */
 import type { Page } from 'playwright-core';
-import { launch } from '../e2e/browser';
+import { callStandIn, launch } from '../e2e/browser';
 import { startAppServer } from '../e2e/server';
 import {
   ensureWebBuild,
@@ -181,7 +181,7 @@ async function mainBench(): Promise<void> {
   const browser = await launch();
   try {
     const stored = returningPrefs(await signedInAccount(server.url));
-    const total = ((await (await fetch(new URL('api/resource/list', server.url), { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"num":1,"size":10}' })).json()) as { data: { total: number } }).data.total;
+    const total = Number((await callStandIn(server.url, 'api/resource/list', { num: 1, size: 10 })).data.total);
     const l = await newLaunch(browser, {
       cpu,
       stored,

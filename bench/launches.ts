@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { collectErrors, SEEDED_PHONE, seedPrefs, signedInPrefs, storedPref, type Answer } from '../e2e/browser';
+import { collectErrors, seedPrefs, signedInPrefs, signInPhone, storedPref } from '../e2e/browser';
 import { WEB_DIR } from '../e2e/server';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -41,18 +41,8 @@ export const kib = (bytes: number): number => Math.round(bytes / 1024);
 
 /** The seeded account 10001 signed in through the stand-in, as the app stores it. */
 export async function signedInAccount(url: string): Promise<[string, string][]> {
-  const api = async (p: string, body?: unknown, token?: string): Promise<Answer> => {
-    const headers: Record<string, string> = {};
-    if (body !== undefined) headers['content-type'] = 'application/json';
-    if (token) headers.Authorization = `Bearer ${token}`;
-    const res = await fetch(new URL(p, url), { method: body === undefined ? 'GET' : 'POST', headers, body: body === undefined ? undefined : JSON.stringify(body) });
-    return (await res.json()) as Answer;
-  };
-  await api('api/user/code', { phone: SEEDED_PHONE });
-  const login = await api('api/user/login/code', { phone: SEEDED_PHONE, code: '1234', member_code: '' });
-  if (login.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
-  const token = String(login.data.access_token);
-  return signedInPrefs(token, await api('api/account/info', undefined, token));
+  const { token, account } = await signInPhone(url);
+  return signedInPrefs(token, account);
 }
 
 /** What a returning user has stored: consent given, not the first launch, the home guide seen, signed in. */
@@ -69,9 +59,9 @@ export function returningPrefs(account: [string, string][]): [string, string][] 
 /**
  * In the page: watches for a control of `selector` that is on screen, takes the tap at its centre, and has its
  * press handler attached; the frame it is drawn in is then awaited, and its time since navigation start is
- * left in `window.__usable`. `name` keeps several probes apart; with `requires`
- * the control counts only once an element of that selector is on screen too (a page's content, say), and
- * `window[name + 'Rearm']()` watches again for the next one.
+ * left in `window.__usable`. `name` keeps several probes apart; with `requires` the control counts only once
+ * an element of that selector is on screen too (a page's content, say); `window[name + 'Rearm']()` watches
+ * again for the next one.
  */
 export function usableProbe(selector: string, name = '__usable', requires?: string): string {
   return `(() => {
@@ -216,9 +206,10 @@ export async function newLaunch(browser: Browser, o: { cpu: number; stored?: [st
   const page = await context.newPage();
   const errors = collectErrors(page);
   const cdp = await context.newCDPSession(page);
+  const network = new NetworkLog(cdp);
   await cdp.send('Network.enable');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: o.cpu });
-  return { context, page, cdp, network: new NetworkLog(cdp), errors };
+  return { context, page, cdp, network, errors };
 }
 
 /** The protocol time of a page time (ms since navigation start), through the document request's start. */

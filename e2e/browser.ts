@@ -90,3 +90,22 @@ export type Answer = { code: number; msg: string; data: any };
 
 /** The phone of the stand-in's seeded account 10001. */
 export const SEEDED_PHONE = '13800000001';
+
+/** A call to the stand-in at `origin` (ending in "/"); JSON only when there is a body. */
+export async function callStandIn(origin: string, path: string, body?: unknown, token?: string, method = 'POST'): Promise<Answer> {
+  const headers: Record<string, string> = {};
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const res = await fetch(new URL(path.replace(/^\//, ''), origin), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  return (await res.json()) as Answer;
+}
+
+/** Signs a seeded phone in with the stand-in's code; the token and the account answer. */
+export async function signInPhone(origin: string, phone = SEEDED_PHONE): Promise<{ token: string; account: Answer }> {
+  const sent = await callStandIn(origin, 'api/user/code', { phone });
+  if (sent.code !== 200) throw new Error(`code request failed: ${JSON.stringify(sent)}`);
+  const login = await callStandIn(origin, 'api/user/login/code', { phone, code: '1234', member_code: '' });
+  if (login.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
+  const token = String(login.data.access_token);
+  return { token, account: await callStandIn(origin, 'api/account/info', undefined, token) };
+}

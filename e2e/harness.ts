@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { chromiumPath, collectErrors, launch, seedPrefs, SEEDED_PHONE, type Answer } from './browser';
+import { callStandIn, chromiumPath, collectErrors, launch, seedPrefs, signInPhone, type Answer } from './browser';
 import { startAppServer, type AppServer } from './server';
 
 export * from './browser';
@@ -67,21 +67,8 @@ export function setUpApp(o: { reset?: boolean } = {}): App {
       const page = await context.newPage();
       return { context, page, errors: collectErrors(page) };
     },
-    async api(path, body, token, method = 'POST') {
-      const headers: Record<string, string> = {};
-      if (body !== undefined) headers['content-type'] = 'application/json';
-      if (token) headers.Authorization = `Bearer ${token}`;
-      const res = await fetch(new URL(path.replace(/^\//, ''), app.url), { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
-      return (await res.json()) as Answer;
-    },
-    async signIn(phone = SEEDED_PHONE) {
-      const sent = await app.api('api/user/code', { phone });
-      if (sent.code !== 200) throw new Error(`code request failed: ${JSON.stringify(sent)}`);
-      const login = await app.api('api/user/login/code', { phone, code: '1234', member_code: '' });
-      if (login.code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(login)}`);
-      const token = String(login.data.access_token);
-      return { token, account: await app.api('api/account/info', undefined, token) };
-    },
+    api: (path, body, token, method) => callStandIn(app.url, path, body, token, method),
+    signIn: (phone) => signInPhone(app.url, phone),
   };
 
   if (o.reset) {
