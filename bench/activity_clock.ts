@@ -11,16 +11,14 @@
  * the whole 30 minutes (minus the last 30 s). With --real the tab is put
  * behind another one and frozen (no timer runs, as in a suspended app) for
  * MINUTES of real time instead.
- * --build exports dist-web first (otherwise an existing export is used).
+ * --build exports dist-web first, for E2E_PORT (otherwise an existing export is used).
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { startAppServer } from '../e2e/server';
 import { clockSeconds, openHome } from '../e2e/activity_road';
+import { ensureWebBuild } from './launches';
 
-const ROOT = path.resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const realArg = args.includes('--real') ? Number(args[args.indexOf('--real') + 1]) : NaN;
 const realMinutes = Number.isFinite(realArg) && realArg > 0 ? realArg : undefined;
@@ -43,10 +41,7 @@ async function compare(page: Page, startedAt: number): Promise<{ shown: number; 
 }
 
 async function main(): Promise<void> {
-  if (args.includes('--build')) {
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web', '--clear'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1' } });
-    if (r.status !== 0) throw new Error('web export failed');
-  }
+  ensureWebBuild(args.includes('--build'));
   const server = await startAppServer();
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--autoplay-policy=no-user-gesture-required'] });
   try {

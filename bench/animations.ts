@@ -5,9 +5,10 @@
  * prints the script time per displayed frame and per second, the frames over the 16.7 ms
  * budget, and the layout passes per second.
  *
- *   npx tsx bench/animations.ts [--seconds N] [--only name,name] [--port P] [--shots DIR]
+ *   npx tsx bench/animations.ts [--seconds N] [--only name,name] [--port P] [--cpu N] [--shots DIR]
  *
- * --shots saves a picture of each view at the end of its window.
+ * --cpu slows the CPU N times (`Emulation.setCPUThrottlingRate`, 4 as on a mid-range phone) from the
+ * page's load on; --shots saves a picture of each view at the end of its window.
  *
  * A frame counts as over budget when it comes more than a quarter frame later than
  * 16.7 ms after the one before it (the display's tick jitters by a little).
@@ -25,6 +26,8 @@ const port = Number(arg('--port') ?? process.env.BENCH_PORT ?? 18121);
 const VIEWS = ['cover', 'dial', 'moons', 'falling', 'twinkling', 'rings'];
 const only = arg('--only')?.split(',') ?? VIEWS;
 const shots = arg('--shots');
+const cpuArg = Number(arg('--cpu') ?? 1);
+const cpu = Number.isFinite(cpuArg) && cpuArg >= 1 ? cpuArg : 1;
 const WARM_UP_MS = 4000;
 const BUDGET_MS = 1000 / 60;
 const LATE_MS = BUDGET_MS * 1.25;
@@ -102,10 +105,11 @@ async function measure(browser: Browser, view: string): Promise<Result> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  const cdp = await context.newCDPSession(page);
+  if (cpu !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(`${PAGE}#${view}`);
   await page.getByTestId('bench-view').waitFor({ timeout: 30000 });
   await page.waitForTimeout(WARM_UP_MS);
-  const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   const metrics = async () => {
     const { metrics: m } = await cdp.send('Performance.getMetrics');
@@ -146,7 +150,7 @@ async function mainBench(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
   try {
-    console.log(`animated views, each alone for ${seconds} s after ${WARM_UP_MS / 1000} s of warm-up, Chromium 375 x 667 @2x:`);
+    console.log(`animated views, each alone for ${seconds} s after ${WARM_UP_MS / 1000} s of warm-up, Chromium 375 x 667 @2x, CPU ${cpu}x:`);
     console.log(`  ${'view'.padEnd(10)} ${'frames'.padStart(6)}  ${'script/frame'.padStart(12)}  ${'script/s'.padStart(9)}  ${'over 16.7 ms'.padStart(12)}  layouts/s`);
     for (const view of only) {
       const r = await measure(browser, view);

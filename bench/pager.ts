@@ -13,6 +13,7 @@ import { existsSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { startAppServer, E2E_PORT } from '../e2e/server';
 import { catalogueSceneList, drag, openHome, seedPrefs } from '../e2e/home_support';
+import { ensureWebBuild } from './launches';
 
 const BUDGET_MS = 1000 / 60;
 const MISSED_MS = BUDGET_MS * 1.25;
@@ -31,6 +32,7 @@ interface Run {
 }
 
 async function main(): Promise<void> {
+  ensureWebBuild(false);
   const server = await startAppServer(E2E_PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   const runs: Run[] = [];

@@ -1,38 +1,53 @@
 /**
- * Start-up benchmark. In Chromium, over repeated cold loads of the exported
- * browser build (a fresh browser context each time: empty cache and storage),
- * the time from navigation start to the first paint of the first route, and
- * the sizes of the browser bundle and of the Hermes bundles.
+ * Start-up benchmark. In Chromium, both launches of the exported browser build, each at CPU 1x and slowed 4x
+ * (`Emulation.setCPUThrottlingRate`, as on a mid-range phone), in a fresh context every load (empty cache,
+ * 375 x 667 at twice the density):
+ *   - the first launch, with empty storage, until the consent dialog's "同意" is usable;
+ *   - the returning launch, with the storage of a returning user signed in with the stand-in's seeded account,
+ *     until a home card's start button is usable.
+ * "Usable" is the frame drawn once the control is on screen, takes the tap at its centre and has its press
+ * handler attached. Every request finished by then is counted (bytes as received). Then the sizes of the
+ * browser bundle and of the Hermes bundles.
  *
  *   npx tsx bench/startup.ts [--runs N] [--build]
  *
- * --build exports dist-web first (otherwise an existing export is used).
+ * --runs: launches of each kind and CPU (default 9; medians). --build exports dist-web first (otherwise an
+ * existing export is used, served on the port it was built for).
  * The Hermes figures come from dist-native, exported as `npm test` does it
  * (`npx expo export -p android -p ios --source-maps --output-dir dist-native`): with its source map
  * beside it Hermes keeps the code locations in the map, as the phone release builds do, not in the bundle.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
-import { startAppServer } from '../e2e/server';
+import type { Browser } from 'playwright-core';
+import { launch } from '../e2e/browser';
+import { startAppServer, WEB_DIR } from '../e2e/server';
+import {
+  ensureWebBuild,
+  FIRST_LAUNCH_CONTROL,
+  kib,
+  median,
+  networkQuiet,
+  newLaunch,
+  protocolTime,
+  RETURNING_LAUNCH_CONTROL,
+  returningPrefs,
+  signedInAccount,
+  usableProbe,
+  usableTime,
+  type Request,
+} from './launches';
 
 const ROOT = path.resolve(__dirname, '..');
 // The same folder the app server serves (WEB_DIR, default dist-web).
-const WEB = path.resolve(ROOT, process.env.WEB_DIR ?? 'dist-web');
+const WEB = WEB_DIR;
 const NATIVE = path.join(ROOT, 'dist-native');
 const EXPORT_NATIVE = 'npx expo export -p android -p ios --source-maps --output-dir dist-native';
 const args = process.argv.slice(2);
 const runsArg = args.includes('--runs') ? Number(args[args.indexOf('--runs') + 1]) : NaN;
-const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 15;
-/** The first route's root element: a cold load is a first launch (the splash page); later launches open the main screen. */
-const FIRST_ROUTE_SELECTOR = '[data-testid="splash-page"], [data-testid="main-page"]';
-
-function chromiumPath(): string {
-  for (const p of [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']) if (p && existsSync(p)) return p;
-  throw new Error('No Chromium: set CHROMIUM_PATH or install chromium');
-}
+const runs = Number.isInteger(runsArg) && runsArg > 0 ? runsArg : 9;
+const CPUS = [1, 4];
 
 function filesUnder(dir: string, ext: string): string[] {
   if (!existsSync(dir)) return [];
@@ -46,64 +61,129 @@ function filesUnder(dir: string, ext: string): string[] {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 
-/** In the page: the frame after the first route's root element is attached, in ms since navigation start. */
-const PAINT_PROBE = `
-(() => {
-  const done = () => requestAnimationFrame(() => {
-    // The callback after the next frame begins runs once the previous frame has been presented.
-    const ch = new MessageChannel();
-    ch.port1.onmessage = () => { window.__firstRoutePaint = performance.now(); };
-    ch.port2.postMessage(0);
-  });
-  const seen = () => document.querySelector('${FIRST_ROUTE_SELECTOR}');
-  const obs = new MutationObserver(() => { if (seen()) { obs.disconnect(); done(); } });
-  obs.observe(document, { childList: true, subtree: true });
-})();
-`;
+type Kind = 'first' | 'returning';
 
-async function measureLoads(): Promise<{ route: number[]; fcp: number[] }> {
-  const server = await startAppServer();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+interface Sample {
+  usable: number;
+  fcp: number;
+  control: string;
+  /** Requests finished when the control became usable. */
+  before: Request[];
+  /** Every request finished once the network was quiet (CPU 1x launches only). */
+  settled?: Request[];
+}
+
+/** One launch in a fresh context. */
+async function measureLaunch(browser: Browser, url: string, kind: Kind, cpu: number, stored: [string, string][]): Promise<Sample> {
+  const l = await newLaunch(browser, {
+    cpu,
+    stored: kind === 'returning' ? stored : undefined,
+    probes: [usableProbe(kind === 'first' ? FIRST_LAUNCH_CONTROL : RETURNING_LAUNCH_CONTROL)],
   });
-  const route: number[] = [];
-  const fcp: number[] = [];
   try {
-    for (let i = 0; i < runs + 1; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2 });
-      await context.addInitScript(PAINT_PROBE);
-      const page = await context.newPage();
-      await page.goto(server.url, { waitUntil: 'commit' });
-      await page.waitForFunction(() => (window as unknown as { __firstRoutePaint?: number }).__firstRoutePaint !== undefined, undefined, {
-        timeout: 30000,
-      });
-      // The paint entry is queued a little after the frame itself.
-      await page
-        .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 3000 })
-        .catch(() => undefined);
-      const t = await page.evaluate(() => ({
-        route: (window as unknown as { __firstRoutePaint: number }).__firstRoutePaint,
-        fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      }));
-      await context.close();
-      // The first load warms the server's file cache and the browser process; it is not counted.
-      if (i === 0) continue;
-      route.push(t.route);
-      fcp.push(t.fcp);
+    await l.page.goto(url, { waitUntil: 'commit' });
+    const usable = await usableTime(l.page);
+    const at = await protocolTime(l, usable);
+    const before = l.network.finished(at);
+    const control = await l.page.evaluate(() => String((window as unknown as { __usableControl?: string }).__usableControl));
+    // The paint entry is queued a little after the frame itself.
+    await l.page
+      .waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 3000 })
+      .catch(() => undefined);
+    const fcp = await l.page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
+    let settled: Request[] | undefined;
+    if (cpu === 1) {
+      await networkQuiet(l);
+      settled = l.network.finished();
+    }
+    if (l.errors.length) console.log(`  page errors (${kind}, CPU ${cpu}x): ${l.errors.join('; ')}`);
+    return { usable, fcp, control, before, settled };
+  } finally {
+    await l.context.close();
+  }
+}
+
+const bytes = (rs: Request[]) => rs.reduce((n, r) => n + r.bytes, 0);
+
+/** "N KiB in N requests", of the run with the median byte count. */
+function loaded(sets: Request[][]): { text: string; set: Request[] } {
+  const sorted = [...sets].sort((a, b) => bytes(a) - bytes(b));
+  const set = sorted[Math.floor((sorted.length - 1) / 2)];
+  return { text: `${kib(bytes(set))} KiB in ${set.length} requests`, set };
+}
+
+/** Requests by resource type, largest first. */
+function byType(rs: Request[]): string {
+  const m = new Map<string, { n: number; bytes: number }>();
+  for (const r of rs) {
+    const t = m.get(r.type) ?? { n: 0, bytes: 0 };
+    t.n++;
+    t.bytes += r.bytes;
+    m.set(r.type, t);
+  }
+  return [...m.entries()]
+    .sort((a, b) => b[1].bytes - a[1].bytes)
+    .map(([t, v]) => `${t.toLowerCase()} ${v.n} (${kib(v.bytes)} KiB)`)
+    .join(', ');
+}
+
+/** The scripts among `rs`, with their gzip size from the export itself. */
+function scripts(rs: Request[]): string {
+  const js = rs.filter((r) => r.type === 'Script');
+  let gz = 0;
+  for (const r of js) {
+    const file = path.join(WEB, decodeURIComponent(new URL(r.url).pathname));
+    if (file.startsWith(WEB + path.sep) && existsSync(file)) gz += gzipSync(readFileSync(file)).length;
+  }
+  return `${kib(bytes(js))} KiB (gzip ${kib(gz)} KiB) in ${js.length} files`;
+}
+
+async function measureLaunches(): Promise<void> {
+  const server = await startAppServer();
+  const browser = await launch();
+  const samples = new Map<string, Sample[]>();
+  try {
+    const stored = returningPrefs(await signedInAccount(server.url));
+    // The first loads warm the server's file cache and the browser process; they are not counted.
+    for (const kind of ['first', 'returning'] as const) await measureLaunch(browser, server.url, kind, 1, stored);
+    // Interleaved, so a busy spell of the machine spreads over every figure alike.
+    for (let i = 0; i < runs; i++) {
+      for (const kind of ['first', 'returning'] as const) {
+        for (const cpu of CPUS) {
+          const key = `${kind}:${cpu}`;
+          samples.set(key, [...(samples.get(key) ?? []), await measureLaunch(browser, server.url, kind, cpu, stored)]);
+        }
+      }
     }
   } finally {
     await browser.close();
     await server.close();
   }
-  return { route, fcp };
+  console.log(`start-up, ${runs} launches of each kind in Chromium (375 x 667 @2x, a fresh context each):`);
+  for (const kind of ['first', 'returning'] as const) {
+    for (const cpu of CPUS) {
+      const ss = samples.get(`${kind}:${cpu}`)!;
+      const us = ss.map((x) => x.usable);
+      const fcps = ss.map((x) => x.fcp).filter((x) => Number.isFinite(x));
+      console.log(`${kind} launch, CPU ${cpu}x: usable median ${Math.round(median(us))} ms`);
+      console.log(
+        `  min ${Math.round(Math.min(...us))}, max ${Math.round(Math.max(...us))} ms; control ${ss[0].control}; ` +
+          `first contentful paint ${fcps.length ? `median ${Math.round(median(fcps))} ms` : 'not reported'}; ` +
+          `${loaded(ss.map((x) => x.before)).text} before usable`,
+      );
+    }
+  }
+  const returning1 = samples.get('returning:1')!;
+  const before = loaded(returning1.map((x) => x.before));
+  console.log(`returning launch: ${before.text} before usable`);
+  console.log(`  at CPU 1x, by type: ${byType(before.set)}`);
+  console.log(`  scripts before usable: ${scripts(before.set)}`);
+  for (const kind of ['first', 'returning'] as const) {
+    const all = loaded(samples.get(`${kind}:1`)!.map((x) => x.settled ?? []));
+    console.log(`${kind} launch, everything loaded at CPU 1x (until the network is quiet for 1 s): ${all.text}`);
+    console.log(`  by type: ${byType(all.set)}`);
+  }
 }
 
 function bundleSizes(): void {
@@ -135,20 +215,8 @@ function bundleSizes(): void {
 }
 
 async function mainBench(): Promise<void> {
-  if (args.includes('--build') || !existsSync(path.join(WEB, 'index.html'))) {
-    const port = process.env.E2E_PORT ?? '18080';
-    const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist-web'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', XIQI_API_ORIGIN: `http://127.0.0.1:${port}` },
-    });
-    if (r.status !== 0) throw new Error('web export failed');
-  }
-  const { route, fcp } = await measureLoads();
-  console.log(`start-up, ${runs} cold loads in Chromium (375 x 667 @2x):`);
-  console.log(`  navigation to first route painted   median ${median(route).toFixed(1)} ms  (min ${Math.min(...route).toFixed(1)}, max ${Math.max(...route).toFixed(1)})`);
-  const painted = fcp.filter((x) => Number.isFinite(x));
-  console.log(`  first contentful paint              ${painted.length ? `median ${median(painted).toFixed(1)} ms` : 'not reported by this browser'}`);
+  ensureWebBuild(args.includes('--build'));
+  await measureLaunches();
   bundleSizes();
 }
 

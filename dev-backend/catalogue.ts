@@ -86,6 +86,18 @@ export const FALLBACK_AVATARS = ['avatars/1.png', 'avatars/2.png', 'avatars/3.pn
 /** At least this many scenes are seeded (one of them withdrawn), padding the manifest from the fallback list. */
 export const MIN_SCENES = 24;
 
+/** Upper bound of `DEV_CATALOGUE_SIZE`, so a typo cannot seed millions of scenes. */
+export const MAX_CATALOGUE_SIZE = 2000;
+
+/**
+ * `DEV_CATALOGUE_SIZE`: a larger catalogue for measuring long lists. Scenes past the manifest's are numbered
+ * copies of its scenes (their media reused); an unset, unreadable or smaller value leaves the catalogue as it is.
+ */
+export function catalogueSize(env: Record<string, string | undefined> = process.env): number {
+  const n = Number(env.DEV_CATALOGUE_SIZE);
+  return Number.isInteger(n) && n > 0 ? Math.min(n, MAX_CATALOGUE_SIZE) : 0;
+}
+
 /** A manifest path is used only when it stays inside the media folder. */
 export function safeRel(p: unknown): string | null {
   if (typeof p !== 'string' || p === '' || p.length > 300) return null;
@@ -147,6 +159,11 @@ export function loadManifest(mediaDir: string | undefined): Manifest {
   FALLBACK_SCENES.forEach((s, i) => {
     if (out.length < MIN_SCENES && !out.some((o) => o.title === s.title)) out.push(borrow(s, i));
   });
+  const base = out.length;
+  for (let i = base; i < catalogueSize(); i++) {
+    const s = out[i % base];
+    out.push({ ...s, title: `${s.title} ${Math.floor(i / base) + 1}` });
+  }
   return {
     scenes: out,
     signatures: signatures.length ? signatures : FALLBACK_SIGNATURES,

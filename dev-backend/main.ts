@@ -2,6 +2,7 @@
  * Local stand-in of the backend, media host and web host.
  *   PORT (default 8080), DEV_SMS_CODE (default 1234), STATIC_DIR or --static DIR (the browser build),
  *   MEDIA_DIR or --media DIR (default dev-backend/media), --log for request logging;
+ *   DEV_CATALOGUE_SIZE: at least this many scenes, copies of the manifest's past its end;
  *   XIQI_MEDIA_HOST (else XIQI_API_ORIGIN): the origin of the media addresses in answers.
  */
 import path from 'node:path';

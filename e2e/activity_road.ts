@@ -1,5 +1,5 @@
 import type { Browser, Page } from 'playwright-core';
-import { collectErrors, seedPrefsEveryLoad, storedPref } from './harness';
+import { collectErrors, seedPrefsEveryLoad, storedPref } from './browser';
 import { openHome as openSceneHome, seedPrefs } from './home_support';
 
 export interface HomeOptions {

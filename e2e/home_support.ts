@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openRoute } from './routes';
-import { seedPrefsEveryLoad, storedPref } from './harness';
+import { seedPrefsEveryLoad, storedPref } from './browser';
 
 /** Not a first launch and the home guide already dismissed. */
 export const HOME_PREFS: [string, string][] = [storedPref('FIRST_LAUNCH', 'b', false), storedPref('show', 's', '0')];
