@@ -85,6 +85,7 @@ async function setup(
     pages: () => [],
     tabControllers: jest.fn(),
     afterFrame: (fn) => void afterNextFrame(fn),
+    preloadPages: jest.fn(() => jest.fn()),
     ...opts.deps,
   };
   const logic = new MainLogic(opts.args, deps);
@@ -311,6 +312,16 @@ describe('route argument', () => {
 });
 
 describe('reloads on opening', () => {
+  it('loads the likely next pages ahead after its first frame, and stops waiting for that once closed', async () => {
+    const s = await setup();
+    expect(s.deps.preloadPages).not.toHaveBeenCalled();
+    s.logic._markReady();
+    expect(s.deps.preloadPages).toHaveBeenCalledTimes(1);
+    const cancel = jest.mocked(s.deps.preloadPages).mock.results[0].value as jest.Mock;
+    s.logic._close();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('hands the scene list of a signed-in user to AppLogic', async () => {
     const answer = { code: 200, msg: '', data: [EMPTY_SLOT] };
     const s = await setup({ signedIn: true, deps: { musicList: () => Promise.resolve(answer) } });

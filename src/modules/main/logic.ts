@@ -1,7 +1,7 @@
 import React from 'react';
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
-import { Logic, afterNextFrame, find, put, reportUnhandled } from '@/platform/kit';
+import { Logic, afterNextFrame, find, put, reportUnhandled, whenIdle } from '@/platform/kit';
 import { prefs as defaultPrefs, type Preferences } from '@/platform/prefs';
 import { notifications } from '@/platform/notifications';
 import { AppLogic } from '@/logic';
@@ -20,6 +20,8 @@ import { BusinessRequest } from '@/services/business_request';
 import { UserRequest } from '@/services/user_request';
 import { MusicList } from '@/models/music_list';
 import { UserModel } from '@/models/user_model';
+import { AppPages } from '@/routes/app_pages';
+import { Routes } from '@/routes/app_routes';
 import type { SignatureRecord } from '@/shared/widgets/sign_widget';
 import HomePage from '@/modules/tabs/home/view';
 import { HomeLogic } from '@/modules/tabs/home/logic';
@@ -37,6 +39,8 @@ export const MOMENT = 'yyyy-MM-dd HH:mm:ss';
 /** How long after the creation step the daily card is looked for. */
 export const SIGN_CHECK_DELAY_MS = 500;
 export const TAB_COUNT = 4;
+/** The pages the tabs open on a tap, loaded ahead once the launch is idle so that their first opening does not wait for code. */
+export const LIKELY_PAGES = [Routes.musicDetail, Routes.musicPlay, Routes.comment, Routes.musicSearch];
 
 /** Collaborators of MainLogic; tests hand in fakes. */
 export interface MainDeps {
@@ -60,6 +64,8 @@ export interface MainDeps {
   tabControllers: (firstTab: number, owner: string | undefined) => void;
   /** Runs what a tab change starts that nothing on screen waits for, after the frame that shows the tab. */
   afterFrame: (fn: () => void) => void;
+  /** Loads the likely next pages' code ahead; returns the cancel. */
+  preloadPages: () => () => void;
 }
 
 function defaultDeps(): MainDeps {
@@ -82,6 +88,11 @@ function defaultDeps(): MainDeps {
       put(UserLogic, () => new UserLogic(), owner);
     },
     afterFrame: (fn) => void afterNextFrame(fn),
+    preloadPages: () =>
+      whenIdle(() => {
+        // A load that fails is tried again by the page's opening.
+        for (const route of LIKELY_PAGES) AppPages.preload(route).catch(() => undefined);
+      }, 3000),
   };
 }
 
@@ -107,6 +118,7 @@ export class MainLogic extends Logic {
   private readonly argument: unknown;
   private subs: Subscription[] = [];
   private signTimer?: ReturnType<typeof setTimeout>;
+  private cancelPreload?: () => void;
 
   /**
    * `argument` is the route argument of "/" (undefined or null: none was given); `owner` the route that
@@ -155,7 +167,12 @@ export class MainLogic extends Logic {
     this.deps.tabControllers(this.state.tabIndex, this.owner);
   }
 
+  onReady(): void {
+    this.cancelPreload = this.deps.preloadPages();
+  }
+
   onClose(): void {
+    this.cancelPreload?.();
     for (const s of this.subs) s.cancel();
     this.subs = [];
     if (this.signTimer) clearTimeout(this.signTimer);

@@ -47,6 +47,7 @@ async function mount(): Promise<MainLogic> {
       pages: () => [0, 1, 2, 3].map((i) => React.createElement(tab(i), { key: i })),
       tabControllers: () => {},
       afterFrame: () => {},
+      preloadPages: () => () => {},
     }),
   );
   render(<MainPage />);
