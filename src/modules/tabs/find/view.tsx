@@ -18,8 +18,12 @@ import { scaledStyles } from '@/shared/utils/scaled_styles';
 type Row = { search: true } | { search?: false; item: FindItem; index: number };
 
 const SEARCH: Row = { search: true };
-/** A card is some 500 points tall: two fill the screen, so the list draws a few at a time. */
-const BATCHING = { initialNumToRender: 3, maxToRenderPerBatch: 2, windowSize: 5 };
+/**
+ * A card is some 500 points tall: two fill the screen. The list draws three at first and keeps two screens
+ * above and below; a page of ten appended at the end thus draws only the few that fall in that window, in one
+ * pass (a smaller batch would leave the last ones to an idle callback that a busy page may never give).
+ */
+const BATCHING = { initialNumToRender: 3, maxToRenderPerBatch: 10, windowSize: 5 };
 
 function SearchRow(): React.JSX.Element {
   const styles = makeStyles();
