@@ -1,4 +1,4 @@
-import { setUnhandledErrorSink } from '@/platform/kit';
+import { afterNextFrame, setUnhandledErrorSink } from '@/platform/kit';
 import { MemoryBackend, PreferenceStore } from '@/platform/prefs/store';
 import { EventBus, HideSignEvent, PauseMusicEvent, SwiperScrollEvent } from '@/events';
 import type { ApiResponse } from '@/http/api_service';
@@ -16,6 +16,11 @@ const EMPTY_SLOT = { id: 3, sort: 1, user_id: 7, resource_id: null, space_empty:
 const ok = (data: unknown): Promise<ApiResponse> => Promise.resolve({ code: 200, msg: '', data });
 const flush = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+/** Lets the frame after a tap pass, then what follows it run. */
+const nextFrame = async () => {
+  jest.advanceTimersByTime(40);
+  await flush();
 };
 
 /** A bus that also writes down every event as it is fired. */
@@ -78,6 +83,9 @@ async function setup(
     requestNotificationPermission: jest.fn(async () => true),
     now: () => NOW,
     pages: () => [],
+    tabControllers: jest.fn(),
+    afterFrame: (fn) => void afterNextFrame(fn),
+    preloadPages: jest.fn(() => jest.fn()),
     ...opts.deps,
   };
   const logic = new MainLogic(opts.args, deps);
@@ -192,6 +200,7 @@ describe('discovery dot', () => {
     expect(s.logic.state.findDot).toBe(true);
     s.logic.changePage(1);
     expect(s.logic.state.findDot).toBe(false);
+    await nextFrame();
     expect(s.prefs.getString('findRefreshTime')).toBe('2026-12-26 09:30:00');
   });
 
@@ -209,13 +218,45 @@ describe('changePage', () => {
     [3, ['PauseMusicEvent', 'userInfo', 'commit']],
   ] as const)('runs the effects of tab %i in order, again on the current tab', async (index, effects) => {
     const s = await setup({ signedIn: true, stored: { findRefreshTime: '2026-12-26 08:00:00' } });
+    for (let tap = 0; tap < 2; tap++) {
+      s.log.length = 0;
+      s.logic.changePage(index);
+      expect(s.logic.state.tabIndex).toBe(index);
+      expect(s.logic.state.pageController?.page).toBe(index);
+      // The tap itself only stops the previews; the rest follows the frame that shows the tab.
+      await flush();
+      expect(s.log).toEqual(['PauseMusicEvent']);
+      await nextFrame();
+      expect(s.log).toEqual(effects);
+    }
+  });
+
+  it('keeps the order of taps that come before a frame, and runs nothing once the screen has closed', async () => {
+    const s = await setup({ signedIn: true });
     s.log.length = 0;
-    s.logic.changePage(index);
-    expect(s.logic.state.tabIndex).toBe(index);
-    expect(s.logic.state.pageController?.page).toBe(index);
-    s.logic.changePage(index);
-    await flush();
-    expect(s.log).toEqual([...effects, ...effects]);
+    s.logic.changePage(3);
+    s.logic.changePage(2);
+    await nextFrame();
+    expect(s.log).toEqual(['PauseMusicEvent', 'PauseMusicEvent', 'userInfo', 'commit', 'ShowAnimationEvent', 'commit']);
+    s.log.length = 0;
+    s.logic.changePage(1);
+    s.logic._close();
+    await nextFrame();
+    expect(s.log).toEqual(['PauseMusicEvent']);
+  });
+
+  it('moves the bar and the pager without rebuilding the screen; the dot clears with a rebuild', async () => {
+    const s = await setup({ stored: {} });
+    const rebuilt = jest.fn();
+    s.logic.subscribe(rebuilt);
+    const bar = jest.fn();
+    s.logic.state.tab.subscribe(bar);
+    s.logic.changePage(2);
+    expect(bar).toHaveBeenCalledTimes(1);
+    expect(rebuilt).not.toHaveBeenCalled();
+    s.logic.changePage(1);
+    expect(s.logic.state.findDot).toBe(false);
+    expect(rebuilt).toHaveBeenCalledTimes(1);
   });
 
   it('stops previews with no md5 and stopAll false, and reloads the account into AppLogic on tab 3', async () => {
@@ -223,7 +264,7 @@ describe('changePage', () => {
     const pauses: PauseMusicEvent[] = [];
     s.bus.on(PauseMusicEvent).listen((e) => pauses.push(e));
     s.logic.changePage(3);
-    await flush();
+    await nextFrame();
     expect(pauses).toEqual([new PauseMusicEvent(undefined, false)]);
     expect(s.app.updateUser).toHaveBeenCalledWith(expect.any(UserModel));
     expect(jest.mocked(s.app.updateUser).mock.calls[0][0].data.name).toBe('u');
@@ -232,6 +273,7 @@ describe('changePage', () => {
   it('reloads no account for a signed-out user', async () => {
     const s = await setup();
     s.logic.changePage(3);
+    await nextFrame();
     expect(s.deps.userInfo).not.toHaveBeenCalled();
   });
 });
@@ -244,6 +286,24 @@ describe('route argument', () => {
     expect(s.deps.userInfo).not.toHaveBeenCalled();
     expect(s.app.commitStatisticalData).not.toHaveBeenCalled();
     expect(s.log.filter((l) => l.endsWith('Event'))).toEqual([]);
+    expect(s.deps.tabControllers).toHaveBeenCalledWith(3, undefined);
+  });
+
+  it('registers the tab controllers at the end of the creation step, on the first tab and for its own route', async () => {
+    const order: string[] = [];
+    const s = await setup({
+      signedIn: true,
+      deps: {
+        musicList: () => (order.push('musicList'), ok([])),
+        fresh: () => (order.push('fresh'), ok('2026-12-26 08:00:00')),
+        tabControllers: jest.fn(() => void order.push('tabs')),
+      },
+    });
+    expect(order).toEqual(['musicList', 'fresh', 'tabs']);
+    expect(s.deps.tabControllers).toHaveBeenCalledWith(0, undefined);
+    const tabs = jest.fn();
+    new MainLogic(undefined, { ...s.deps, tabControllers: tabs }, 'route-1').onInit();
+    expect(tabs).toHaveBeenCalledWith(0, 'route-1');
   });
 
   it.each([[4], [-1], [1.5], ['2'], [{ tab: 1 }], [undefined]])('%p opens the home tab', (arg) => {
@@ -252,6 +312,16 @@ describe('route argument', () => {
 });
 
 describe('reloads on opening', () => {
+  it('loads the likely next pages ahead after its first frame, and stops waiting for that once closed', async () => {
+    const s = await setup();
+    expect(s.deps.preloadPages).not.toHaveBeenCalled();
+    s.logic._markReady();
+    expect(s.deps.preloadPages).toHaveBeenCalledTimes(1);
+    const cancel = jest.mocked(s.deps.preloadPages).mock.results[0].value as jest.Mock;
+    s.logic._close();
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('hands the scene list of a signed-in user to AppLogic', async () => {
     const answer = { code: 200, msg: '', data: [EMPTY_SLOT] };
     const s = await setup({ signedIn: true, deps: { musicList: () => Promise.resolve(answer) } });
@@ -278,7 +348,7 @@ describe('reloads on opening', () => {
       (s.app.updateUser as jest.Mock).mockRejectedValue(new Error('user'));
       s.logic.getMusicList();
       s.logic.changePage(3);
-      await flush();
+      await nextFrame();
       expect(guard.mock.calls.map(([e]) => (e as Error).message).sort()).toEqual(['list', 'user']);
     } finally {
       setUnhandledErrorSink((e) => console.error(e));

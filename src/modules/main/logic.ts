@@ -1,7 +1,7 @@
 import React from 'react';
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
-import { Logic, find, reportUnhandled } from '@/platform/kit';
+import { Logic, afterNextFrame, find, put, reportUnhandled, whenIdle } from '@/platform/kit';
 import { prefs as defaultPrefs, type Preferences } from '@/platform/prefs';
 import { notifications } from '@/platform/notifications';
 import { AppLogic } from '@/logic';
@@ -20,11 +20,18 @@ import { BusinessRequest } from '@/services/business_request';
 import { UserRequest } from '@/services/user_request';
 import { MusicList } from '@/models/music_list';
 import { UserModel } from '@/models/user_model';
+import { AppPages } from '@/routes/app_pages';
+import { Routes } from '@/routes/app_routes';
 import type { SignatureRecord } from '@/shared/widgets/sign_widget';
 import HomePage from '@/modules/tabs/home/view';
+import { HomeLogic } from '@/modules/tabs/home/logic';
 import FindPage from '@/modules/tabs/find/view';
+import { FindLogic } from '@/modules/tabs/find/logic';
+import { FindState } from '@/modules/tabs/find/state';
 import PlanetPage from '@/modules/tabs/planet/view';
+import { PlanetLogic } from '@/modules/tabs/planet/logic';
 import UserPage from '@/modules/tabs/user/view';
+import { UserLogic } from '@/modules/tabs/user/logic';
 import { MainState, PageController } from './state';
 
 /** The moment pattern of "findRefreshTime" and of the newest-content answer. */
@@ -32,6 +39,8 @@ export const MOMENT = 'yyyy-MM-dd HH:mm:ss';
 /** How long after the creation step the daily card is looked for. */
 export const SIGN_CHECK_DELAY_MS = 500;
 export const TAB_COUNT = 4;
+/** The pages the tabs open on a tap, loaded ahead once the launch is idle so that their first opening does not wait for code. */
+export const LIKELY_PAGES = [Routes.musicDetail, Routes.musicPlay, Routes.comment, Routes.musicSearch];
 
 /** Collaborators of MainLogic; tests hand in fakes. */
 export interface MainDeps {
@@ -48,6 +57,15 @@ export interface MainDeps {
   now: () => Date;
   /** Builds the four tab pages. */
   pages: () => React.ReactElement[];
+  /**
+   * Registers the tab pages' controllers, owned by the main screen's route, as building all four pages at once
+   * would: the home tab's only when it is the tab shown first. Their views are drawn when their tab first shows.
+   */
+  tabControllers: (firstTab: number, owner: string | undefined) => void;
+  /** Runs what a tab change starts that nothing on screen waits for, after the frame that shows the tab. */
+  afterFrame: (fn: () => void) => void;
+  /** Loads the likely next pages' code ahead; returns the cancel. */
+  preloadPages: () => () => void;
 }
 
 function defaultDeps(): MainDeps {
@@ -62,6 +80,19 @@ function defaultDeps(): MainDeps {
     requestNotificationPermission: () => notifications.requestPermission(),
     now: () => new Date(),
     pages: () => [HomePage, FindPage, PlanetPage, UserPage].map((Page, i) => React.createElement(Page, { key: i })),
+    tabControllers: (firstTab, owner) => {
+      put(AppLogic, () => new AppLogic());
+      if (firstTab === 0) put(HomeLogic, () => new HomeLogic(), owner);
+      put(FindLogic, () => new FindLogic(new FindState()), owner);
+      put(PlanetLogic, () => new PlanetLogic(), owner);
+      put(UserLogic, () => new UserLogic(), owner);
+    },
+    afterFrame: (fn) => void afterNextFrame(fn),
+    preloadPages: () =>
+      whenIdle(() => {
+        // A load that fails is tried again by the page's opening.
+        for (const route of LIKELY_PAGES) AppPages.preload(route).catch(() => undefined);
+      }, 3000),
   };
 }
 
@@ -87,9 +118,17 @@ export class MainLogic extends Logic {
   private readonly argument: unknown;
   private subs: Subscription[] = [];
   private signTimer?: ReturnType<typeof setTimeout>;
+  private cancelPreload?: () => void;
 
-  /** `argument` is the route argument of "/" (undefined or null: none was given). */
-  constructor(argument?: unknown, deps: Partial<MainDeps> = {}) {
+  /**
+   * `argument` is the route argument of "/" (undefined or null: none was given); `owner` the route that
+   * registers this controller, which owns the tab controllers too.
+   */
+  constructor(
+    argument?: unknown,
+    deps: Partial<MainDeps> = {},
+    private readonly owner?: string,
+  ) {
     super();
     this.deps = { ...defaultDeps(), ...deps };
     this.hasArgument = argument !== undefined && argument !== null;
@@ -125,30 +164,45 @@ export class MainLogic extends Logic {
       this.signTimer = undefined;
       this.checkSign();
     }, SIGN_CHECK_DELAY_MS);
+    this.deps.tabControllers(this.state.tabIndex, this.owner);
+  }
+
+  onReady(): void {
+    this.cancelPreload = this.deps.preloadPages();
   }
 
   onClose(): void {
+    this.cancelPreload?.();
     for (const s of this.subs) s.cancel();
     this.subs = [];
     if (this.signTimer) clearTimeout(this.signTimer);
     this.signTimer = undefined;
   }
 
-  /** Switches to a tab with its effects; a tap on the current tab repeats them. */
+  /**
+   * Switches to a tab with its effects; a tap on the current tab repeats them. The tap redraws the bar and
+   * the pages' position (and the dot); the stored visit, the tab's reload and the queue's send follow the
+   * frame that shows the tab, in this order.
+   */
   changePage(index: number): void {
     this.deps.bus.fire(new PauseMusicEvent(undefined, false));
     this.state.tabIndex = index;
     this.state.pageController?.jumpToPage(index);
-    this.update();
-    if (index === 1) {
-      this.deps.prefs.setString('findRefreshTime', format(this.deps.now(), MOMENT)).catch(reportUnhandled);
+    const visited = this.deps.now();
+    if (index === 1 && this.state.findDot) {
       this.state.findDot = false;
       this.update();
-      this.deps.bus.fire(new UpdateFindListEvent());
     }
-    if (index === 2) this.deps.bus.fire(new ShowAnimationEvent());
-    if (index === 3) this.updateUserInfo();
-    this.app.commitStatisticalData().catch(reportUnhandled);
+    this.deps.afterFrame(() => {
+      if (this.isClosed) return;
+      if (index === 1) {
+        this.deps.prefs.setString('findRefreshTime', format(visited, MOMENT)).catch(reportUnhandled);
+        this.deps.bus.fire(new UpdateFindListEvent());
+      }
+      if (index === 2) this.deps.bus.fire(new ShowAnimationEvent());
+      if (index === 3) this.updateUserInfo();
+      this.app.commitStatisticalData().catch(reportUnhandled);
+    });
   }
 
   /** The discovery dot: at once without a stored visit, else from the newest-content time. */

@@ -45,6 +45,9 @@ async function mount(): Promise<MainLogic> {
       daily: never,
       requestNotificationPermission: async () => true,
       pages: () => [0, 1, 2, 3].map((i) => React.createElement(tab(i), { key: i })),
+      tabControllers: () => {},
+      afterFrame: () => {},
+      preloadPages: () => () => {},
     }),
   );
   render(<MainPage />);
@@ -57,12 +60,16 @@ beforeEach(() => {
 });
 
 describe('MainPage', () => {
-  it('builds the four tabs once and keeps them while the bar switches', async () => {
+  it('draws a tab when it is first chosen and keeps it while the bar switches', async () => {
     const logic = await mount();
-    expect(mounts).toEqual([1, 1, 1, 1]);
+    expect(mounts).toEqual([1, 0, 0, 0]);
+    expect(screen.queryByText('tab 2', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByTestId('tab-2'));
     expect(logic.state.tabIndex).toBe(2);
+    expect(mounts).toEqual([1, 0, 1, 0]);
     fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('tab-3'));
+    fireEvent.press(screen.getByTestId('tab-0'));
     fireEvent.press(screen.getByTestId('tab-3'));
     expect(logic.state.tabIndex).toBe(3);
     expect(mounts).toEqual([1, 1, 1, 1]);

@@ -1,6 +1,6 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useArguments, usePut } from '@/platform/kit';
+import { useArguments, useObservable, usePut, useRouteScope, type Observable } from '@/platform/kit';
 import { SignWidget } from '@/shared/widgets/sign_widget';
 import { css } from '@/shared/utils/color';
 import { useAppTheme } from '@/theme';
@@ -8,39 +8,52 @@ import { MainLogic } from './logic';
 import { TabShownContext } from './tab_shown';
 import { TabBar } from './widgets/tab_bar';
 
-/** The page of "/": the four tabs, kept alive side by side, with the bar or the daily card in front. */
+/**
+ * The tab pager: one container per tab side by side, moved by the bar alone. A tab's page is drawn when
+ * its tab first shows and kept from then on; a jump rebuilds only this pager.
+ */
+function TabPages({ pages, position }: { pages: readonly React.ReactElement[]; position: Observable<number> }): React.JSX.Element {
+  const page = useObservable(position);
+  const { width } = useWindowDimensions();
+  const [drawn] = useState(() => new Set<number>());
+  drawn.add(page);
+  return (
+    // Only the bar moves the pager: it jumps, it never swipes.
+    <View style={[styles.pager, { width: width * pages.length, transform: [{ translateX: -page * width }] }]}>
+      {pages.map((tab, i) => (
+        <View
+          key={i}
+          testID={`tab-page-${i}`}
+          style={[styles.tab, { width }]}
+          pointerEvents={i === page ? 'auto' : 'none'}
+          accessibilityElementsHidden={i !== page}
+          importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
+        >
+          {drawn.has(i) ? <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider> : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The page of "/": the four tabs side by side, with the bar or the daily card in front. */
 export default function MainPage(): React.JSX.Element {
   const args = useArguments();
-  const logic = usePut(MainLogic, () => new MainLogic(args));
+  const { key } = useRouteScope();
+  const logic = usePut(MainLogic, () => new MainLogic(args, {}, key));
   const state = logic.state;
   const theme = useAppTheme();
-  const { width } = useWindowDimensions();
-  const page = state.pageController?.page ?? state.tabIndex;
   const showSign = state.data !== null && !state.signHidden;
 
   return (
     <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="main-page">
-      {/* Only the bar moves the pager: it jumps, it never swipes. */}
-      <View style={[styles.pager, { width: width * state.pages.length, transform: [{ translateX: -page * width }] }]}>
-        {state.pages.map((tab, i) => (
-          <View
-            key={i}
-            testID={`tab-page-${i}`}
-            style={[styles.tab, { width }]}
-            pointerEvents={i === page ? 'auto' : 'none'}
-            accessibilityElementsHidden={i !== page}
-            importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
-          >
-            <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider>
-          </View>
-        ))}
-      </View>
+      <TabPages pages={state.pages} position={state.pageController?.position ?? state.tab} />
       {showSign && state.data ? (
         <View style={StyleSheet.absoluteFill}>
           <SignWidget data={state.data} />
         </View>
       ) : (
-        <TabBar current={state.tabIndex} findDot={state.findDot} bottom={state.barOffset} theme={theme} onTap={(i) => logic.changePage(i)} />
+        <TabBar current={state.tab} findDot={state.findDot} bottom={state.barOffset} theme={theme} onTap={(i) => logic.changePage(i)} />
       )}
     </View>
   );

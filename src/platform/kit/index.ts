@@ -1,5 +1,6 @@
 export { Logic } from './logic';
 export { Observable } from './observable';
+export { afterNextFrame, whenIdle } from './frame';
 export { put, find, isRegistered, remove, removeOwnedBy, resetRegistry, setUnhandledErrorSink, reportUnhandled, type LogicClass } from './registry';
 export { usePut, useLogic, useObservable, useArguments, useRouteScope, RouteScopeContext } from './hooks';
 export { nav, navigationRef, AppNavigator, resolveRoute, setPages, resetNavigator, type PageDef, type RouteMiddleware } from './navigator';

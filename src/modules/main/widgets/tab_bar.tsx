@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, w, type Observable } from '@/platform/kit';
+import { Text, useObservable, w, type Observable } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
 import { css, withOpacity, type Color } from '@/shared/utils/color';
 import type { AppTheme } from '@/theme';
@@ -55,7 +55,8 @@ export function barFill(current: number, theme: AppTheme): string {
 }
 
 export interface TabBarProps {
-  current: number;
+  /** The current tab; the bar redraws alone when it changes. */
+  current: Observable<number>;
   findDot: boolean;
   /** The offset from the bar's place; negative moves it down. Followed without a rebuild. */
   bottom: Observable<number>;
@@ -64,7 +65,8 @@ export interface TabBarProps {
 }
 
 /** The bottom bar: four buttons, the discovery dot, and the pull of the home pager followed by a transform. */
-export function TabBar({ current, findDot, bottom, theme, onTap }: TabBarProps): React.JSX.Element {
+export function TabBar({ current: tab, findDot, bottom, theme, onTap }: TabBarProps): React.JSX.Element {
+  const current = useObservable(tab);
   const insets = useSafeAreaInsets();
   const dark = theme.brightness === 'dark';
   const offset = useSharedValue(bottom.value);

@@ -192,20 +192,32 @@ describe('discovery paging rules', () => {
     expect(logic.state.list).toHaveLength(10);
   });
 
-  it('a new scroll position after every successful refresh, and covers cached for the whole list', async () => {
+  it('a new scroll position after every successful refresh, and covers cached for the whole list once idle', async () => {
     const cached: number[] = [];
     const covers = { cache: async (item: { id: number }) => void cached.push(item.id) } as unknown as CoverCache;
-    logic = new FindLogic(new FindState(), { request: backend.request, covers, bus: new EventBus() });
+    const idle: (() => void)[] = [];
+    const whenIdle = () => idle.splice(0).forEach((fn) => fn());
+    logic = new FindLogic(new FindState(), { request: backend.request, covers, bus: new EventBus(), idle: (fn) => idle.push(fn) });
     const first = logic.state.scrollController;
     const r = logic.refreshData();
     backend.last().resolve(pageOf(ids(1, 10)));
     await r;
     expect(logic.state.scrollController).not.toBe(first);
+    expect(cached).toEqual([]);
+    whenIdle();
     expect(cached).toEqual(ids(1, 10));
     const l = logic.loadMoreData();
     backend.last().resolve(pageOf(ids(11, 2)));
     await l;
+    whenIdle();
     expect(cached).toEqual([...ids(1, 10), ...ids(1, 12)]);
+    // Nothing is fetched for a tab that has closed meanwhile.
+    const again = logic.refreshData();
+    backend.last().resolve(pageOf(ids(1, 10)));
+    await again;
+    logic._close();
+    whenIdle();
+    expect(cached).toHaveLength(22);
   });
 });
 

@@ -1,4 +1,4 @@
-import { reportUnhandled, w } from '@/platform/kit';
+import { reportUnhandled, w, whenIdle } from '@/platform/kit';
 import { eventBus, UpdateFindListEvent, type EventBus, type Subscription } from '@/events';
 import { SceneListLogic, type FindListRequest, type ListFilter } from '@/shared/mixin/scene_list_logic';
 import { CoverCache } from './cover_cache';
@@ -8,6 +8,8 @@ export interface FindDeps {
   request?: FindListRequest;
   covers?: CoverCache;
   bus?: EventBus;
+  /** Runs the covers' caching once the app is idle: the list's own pictures come first. */
+  idle?: (fn: () => void) => void;
 }
 
 /** The discovery tab: the whole catalogue, page by page, with its covers cached on the device. */
@@ -15,12 +17,14 @@ export class FindLogic extends SceneListLogic<FindState> {
   protected readonly endsOnShortPage = true;
   private readonly covers: CoverCache;
   private readonly bus: EventBus;
+  private readonly idle: (fn: () => void) => void;
   private sub?: Subscription;
 
   constructor(state: FindState = new FindState(), deps: FindDeps = {}) {
     super(state, deps.request);
     this.covers = deps.covers ?? new CoverCache();
     this.bus = deps.bus ?? eventBus;
+    this.idle = deps.idle ?? ((fn) => void whenIdle(fn));
   }
 
   onInit(): void {
@@ -43,7 +47,11 @@ export class FindLogic extends SceneListLogic<FindState> {
 
   protected afterPage(): void {
     // Every listed scene: the existence tests make repeats cheap.
-    for (const item of this.state.list) void this.downloadImages(item);
+    const list = this.state.list;
+    this.idle(() => {
+      if (this.isClosed) return;
+      for (const item of list) void this.downloadImages(item);
+    });
   }
 
   /** Caches one scene's cover and animated cover; never rejects. */

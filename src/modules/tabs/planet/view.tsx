@@ -109,13 +109,31 @@ function Poster({ posterKey, state, app }: { posterKey: BoundaryKey; state: Plan
   );
 }
 
+/** What follows the tab's showing: the status bar, the video's play and pause, the meteor; a tab change redraws only this. */
+function WhileShown({ logic }: { logic: PlanetLogic }): React.JSX.Element {
+  const shown = useTabShown();
+  const { width } = useWindowDimensions();
+  useEffect(() => logic.setShown(shown), [logic, shown]);
+  return (
+    <>
+      {shown ? <StatusBar style="light" /> : null}
+      <SvgaView
+        asset={assetSource(METEOR)}
+        paused={!shown}
+        onError={reportUnhandled}
+        style={[styles.meteor, { width: w(750), height: w(750) * METEOR_ASPECT, left: (width - w(750)) / 2 }]}
+        testID="planet-meteor"
+      />
+    </>
+  );
+}
+
 /** The energy planet tab (also the page of "/planet"). */
 export default function PlanetPage(): React.JSX.Element {
   const logic = usePut(PlanetLogic, () => new PlanetLogic());
   const state = logic.state;
   const app = useLogic(findApp());
   const [posterKey] = useState<BoundaryKey>(createBoundaryKey);
-  const shown = useTabShown();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const box = usePlanetBox();
@@ -127,8 +145,6 @@ export default function PlanetPage(): React.JSX.Element {
     dark,
     onQqShared: (uri) => log(uri.replace(/^file:\/\//, '')),
   });
-
-  useEffect(() => logic.setShown(shown), [logic, shown]);
 
   const onFade = useCallback((s: BadgeStatus) => s === 'completed' && logic.hide(), [logic]);
 
@@ -143,7 +159,6 @@ export default function PlanetPage(): React.JSX.Element {
 
   return (
     <View style={[styles.page, styles.black]} testID="planet-page">
-      {shown ? <StatusBar style="light" /> : null}
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <Poster posterKey={posterKey} state={state} app={app} />
       </View>
@@ -160,13 +175,7 @@ export default function PlanetPage(): React.JSX.Element {
         ) : null}
       </View>
       <Contribution energy={state.todayEnergy} top={box.top + box.height + h(80)} />
-      <SvgaView
-        asset={assetSource(METEOR)}
-        paused={!shown}
-        onError={reportUnhandled}
-        style={[styles.meteor, { width: w(750), height: w(750) * METEOR_ASPECT, left: (width - w(750)) / 2 }]}
-        testID="planet-meteor"
-      />
+      <WhileShown logic={logic} />
       <Pressable
         testID="planet-share"
         role="button"

@@ -6,7 +6,9 @@ import { fakeAudio } from '@/platform/audio/fake';
 import { nav, put, resetRegistry } from '@/platform/kit';
 import { AppLogic } from '@/logic';
 import { FindItem } from '@/models/find_list';
+import { Observable } from '@/platform/kit';
 import { FindCoverWidget, coverSource } from './find_cover_widget';
+import { ListScrollContext, SCROLL_SETTLE_MS, scrollFollower } from './list_scroll';
 import { readListeners, slotAvatars } from './listener_row';
 
 const item = (patch: Record<string, unknown> = {}) =>
@@ -88,6 +90,35 @@ describe('preview cover card', () => {
     render(<FindCoverWidget item={item()} isFind={false} testID="c" />);
     fireEvent.press(screen.getByTestId('c'));
     expect(to).not.toHaveBeenCalled();
+  });
+
+  it('in a scrolling list starts the animated cover once the scroll settles, and keeps it through the next scroll', async () => {
+    jest.useFakeTimers();
+    try {
+      const scrolling = new Observable(false);
+      const follower = scrollFollower(scrolling);
+      const shown = () => JSON.stringify(screen.getByTestId('cover-picture').props);
+      render(
+        <ListScrollContext.Provider value={scrolling}>
+          <FindCoverWidget item={item()} isFind testID="c" />
+        </ListScrollContext.Provider>,
+      );
+      act(() => follower.onScroll());
+      await act(async () => fireEvent.press(screen.getByTestId('c-play')));
+      act(() => fakeAudio.simplePlayers[0].emit({ state: 'playing', duration: 30, position: 1 }));
+      expect(shown()).toContain('c.jpg');
+      act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS - 10));
+      act(() => follower.onScroll());
+      act(() => jest.advanceTimersByTime(SCROLL_SETTLE_MS - 10));
+      expect(shown()).not.toContain('v.webp');
+      act(() => jest.advanceTimersByTime(10));
+      expect(shown()).toContain('v.webp');
+      act(() => follower.onScroll());
+      expect(shown()).toContain('v.webp');
+      follower.dispose();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the countdown while playing, and a card that leaves releases its player', async () => {

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { exists, fileUri } from '@/platform/files';
 import { CachedPicture, Picture, pictureCache } from '@/platform/image_cache';
@@ -10,6 +10,7 @@ import { assetSource } from '@/shared/assets';
 import { coverFilePath, isWebpAddress, videoFilePath } from './cover_files';
 import { CoverPreview, formatTime } from './cover_preview';
 import { ListenerRow } from './listener_row';
+import { useScrollSettled } from './list_scroll';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
 
 export interface FindCoverWidgetProps {
@@ -43,7 +44,11 @@ export function coverSource(
 function CoverPicture({ item, playing, label }: { item: FindItem; playing: boolean; label?: string }): React.JSX.Element {
   const styles = makeStyles();
   const app = find(AppLogic);
-  const src = coverSource(item, app.state.directoryPath, playing, app.state.sdkInt);
+  // In a list the animated cover starts once the scroll settles (the still one stands in meanwhile); once started it stays.
+  const started = useRef(false);
+  const settled = useScrollSettled(playing && !started.current);
+  started.current = playing && (started.current || settled);
+  const src = coverSource(item, app.state.directoryPath, started.current, app.state.sdkInt);
   const [loaded, setLoaded] = useState<string | undefined>();
   const key = src.local ?? src.url ?? '';
   useEffect(() => {

@@ -2,7 +2,7 @@ import React, { memo, useContext, useEffect, useReducer, useState } from 'react'
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, type SharedValue } from 'react-native-reanimated';
-import { Text, find, screenSize, useLogic, w, h } from '@/platform/kit';
+import { Text, afterNextFrame, find, screenSize, useLogic, w, h } from '@/platform/kit';
 import { exists as fileExists, fileUri } from '@/platform/files';
 import { Picture } from '@/platform/image_cache';
 import { BlurBackdrop } from '@/platform/blur';
@@ -133,7 +133,11 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
   const [driver] = useState(() => new PagerDriver(height, motion));
   const [list, setList] = useState<MusicModel[]>(() => app.playable());
   const [, relayout] = useReducer((n: number) => n + 1, 0);
+  // The pages beside the shown one draw their covers (animated ones among them) after the first frame.
+  const [painted, setPainted] = useState(false);
   driver.onChanged = onChanged;
+
+  useEffect(() => afterNextFrame(() => setPainted(true)), []);
 
   useEffect(() => {
     let mounted = true;
@@ -210,6 +214,7 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
           exists: fileExists,
         })}
         inset={motion.inset}
+        deferred={!painted && i !== layout.currentIndex}
       />,
     );
   }
@@ -271,10 +276,12 @@ interface SwiperPageProps {
   radius: number;
   cover: PageCover;
   inset: SharedValue<number>;
+  /** The cover waits: the page is off screen and the pager's first frame is not painted yet. */
+  deferred: boolean;
 }
 
 /** One page: the cover, inset on both sides while dragging (a horizontal squeeze of the clip, undone for the picture). */
-const SwiperPage = memo(function SwiperPage({ index, top, height, radius, cover, inset }: SwiperPageProps) {
+const SwiperPage = memo(function SwiperPage({ index, top, height, radius, cover, inset, deferred }: SwiperPageProps) {
   const width = screenSize().width;
   const clip = useAnimatedStyle(() => ({ transform: [{ scaleX: (width - 2 * inset.value) / width }] }));
   const unclip = useAnimatedStyle(() => ({ transform: [{ scaleX: width / Math.max(width - 2 * inset.value, 1) }] }));
@@ -283,7 +290,7 @@ const SwiperPage = memo(function SwiperPage({ index, top, height, radius, cover,
       <Animated.View style={[styles.clip, { borderRadius: radius }, clip]}>
         {/* The pictures take no touches: the browser would start dragging the picture itself. */}
         <Animated.View style={[styles.fillAbs, styles.passThrough, unclip]}>
-          <Cover cover={cover} height={height} />
+          {deferred ? null : <Cover cover={cover} height={height} />}
         </Animated.View>
       </Animated.View>
     </View>
@@ -291,7 +298,15 @@ const SwiperPage = memo(function SwiperPage({ index, top, height, radius, cover,
 }, samePage);
 
 function samePage(a: SwiperPageProps, b: SwiperPageProps): boolean {
-  return a.index === b.index && a.top === b.top && a.height === b.height && a.radius === b.radius && a.inset === b.inset && sameCover(a.cover, b.cover);
+  return (
+    a.index === b.index &&
+    a.top === b.top &&
+    a.height === b.height &&
+    a.radius === b.radius &&
+    a.inset === b.inset &&
+    a.deferred === b.deferred &&
+    sameCover(a.cover, b.cover)
+  );
 }
 
 function sameCover(a: PageCover, b: PageCover): boolean {

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-import { Text } from '@/platform/kit';
+import { Text, type Observable } from '@/platform/kit';
+import { scrollFollower } from '@/shared/widgets/music/list_scroll';
 import { LoadState, type RefreshController } from '@/shared/mixin/refresh_list_mixin';
 import { css } from '@/shared/utils/color';
 import { useRefreshConfiguration } from '@/theme';
@@ -18,6 +19,13 @@ export interface RefreshListProps<T> {
    */
   scroll?: { initialScrollOffset: number };
   ListEmptyComponent?: React.ReactElement | null;
+  /** Set while the list scrolls, cleared once it has settled. */
+  scrolling?: Observable<boolean>;
+  /**
+   * Rows drawn at first, per batch while scrolling, and the window kept drawn (in screens): tall rows
+   * draw in small batches, so that appending a page makes no long frame.
+   */
+  batching?: { initialNumToRender: number; maxToRenderPerBatch: number; windowSize: number };
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   testID?: string;
@@ -59,11 +67,15 @@ export function RefreshList<T>({
   onLoading,
   scroll,
   ListEmptyComponent,
+  scrolling,
+  batching,
   style,
   contentContainerStyle,
   testID,
 }: RefreshListProps<T>): React.JSX.Element {
   const config = useRefreshConfiguration();
+  const [follower] = useState(() => (scrolling ? scrollFollower(scrolling) : undefined));
+  useEffect(() => () => follower?.dispose(), [follower]);
   const ref = useRef<FlatList<T>>(null);
   const pending = useRef(scroll);
   const [viewport, setViewport] = useState(0);
@@ -107,6 +119,9 @@ export function RefreshList<T>({
       onEndReachedThreshold={0.3}
       ListFooterComponent={footer}
       ListEmptyComponent={ListEmptyComponent}
+      onScroll={follower?.onScroll}
+      scrollEventThrottle={follower ? 100 : undefined}
+      {...batching}
       onLayout={(e) => {
         const h = e.nativeEvent.layout.height;
         setViewport(h);

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { screenSize, useObservable, type Observable } from '@/platform/kit';
+import { afterNextFrame, screenSize, useObservable, type Observable } from '@/platform/kit';
 
 const SETTLE_MS = 300;
 /** A release faster than this (px/s) turns the card even when it moved less than half a screen. */
@@ -34,7 +34,10 @@ export interface CardPagerProps {
   /** While true the cards cannot be swiped. */
   lock: Observable<boolean>;
   onIndexChanged: (index: number) => void;
-  /** Draws card `i`; `visible` is false for a card that is neither shown nor being dragged into view. */
+  /**
+   * Draws card `i`; `visible` is false for a card that is neither shown nor being dragged into view.
+   * The cards off screen are first drawn after the frame that shows the pager.
+   */
   renderCard: (index: number, visible: boolean) => React.ReactNode;
   gestureRef?: React.RefObject<GestureType | undefined>;
 }
@@ -52,6 +55,9 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
   const report = useRef(onIndexChanged);
   report.current = onIndexChanged;
   const shown = useRef(initialIndex);
+  const [painted, setPainted] = useState(false);
+
+  useEffect(() => afterNextFrame(() => setPainted(true)), []);
 
   useEffect(() => {
     current.value = index;
@@ -99,7 +105,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
         <Animated.View style={[styles.strip, { width: width * count }, strip]}>
           {Array.from({ length: count }, (_, i) => (
             <View key={i} style={[styles.card, { width, left: i * width }]}>
-              {renderCard(i, i === index || i === towards)}
+              {painted || i === index || i === towards ? renderCard(i, i === index || i === towards) : null}
             </View>
           ))}
         </Animated.View>
