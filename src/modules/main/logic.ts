@@ -1,7 +1,7 @@
 import React from 'react';
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
-import { Logic, afterNextFrame, find, put, reportUnhandled, whenIdle } from '@/platform/kit';
+import { Logic, afterNextFrame, find, nav, put, reportUnhandled, whenIdle } from '@/platform/kit';
 import { prefs as defaultPrefs, type Preferences } from '@/platform/prefs';
 import { notifications } from '@/platform/notifications';
 import { AppLogic } from '@/logic';
@@ -20,7 +20,6 @@ import { BusinessRequest } from '@/services/business_request';
 import { UserRequest } from '@/services/user_request';
 import { MusicList } from '@/models/music_list';
 import { UserModel } from '@/models/user_model';
-import { AppPages } from '@/routes/app_pages';
 import { Routes } from '@/routes/app_routes';
 import type { SignatureRecord } from '@/shared/widgets/sign_widget';
 import HomePage from '@/modules/tabs/home/view';
@@ -91,7 +90,7 @@ function defaultDeps(): MainDeps {
     preloadPages: () =>
       whenIdle(() => {
         // A load that fails is tried again by the page's opening.
-        for (const route of LIKELY_PAGES) AppPages.preload(route).catch(() => undefined);
+        for (const route of LIKELY_PAGES) nav.preload(route).catch(() => undefined);
       }, 3000),
   };
 }

@@ -110,6 +110,8 @@ export const nav = {
   offNamed: (name: string, args?: unknown): Promise<unknown> => open('replace', name, args),
   /** Replaces the whole stack. */
   offAllNamed: (name: string, args?: unknown): Promise<unknown> => open('reset', name, args),
+  /** Loads a route's page code ahead, so it draws at once when opened; nothing for a route without one. */
+  preload: (name: string): Promise<void> => pages.get(name)?.preload?.() ?? Promise.resolve(),
   /** Closes the current route, handing `result` to whoever opened it. */
   back(result?: unknown): void {
     run(() => {
