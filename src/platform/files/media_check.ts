@@ -28,7 +28,8 @@ export function checkDownload(url: string, bytes: number, announced: number, hea
 
 /** An MPEG audio frame header, or an AAC one (ADTS); a UTF-16 text's 0xFFFE mark is neither. */
 function isMpegFrame(h: Uint8Array): boolean {
-  if (h.length < 3 || h[0] !== 0xff) return false;
+  // 0xFFFE would also read as an MPEG-1 Layer I header; a UTF-16 page starting "{" or "[" passes its other checks.
+  if (h.length < 3 || h[0] !== 0xff || h[1] === 0xfe) return false;
   if ((h[1] & 0xf6) === 0xf0) return true;
   const version = (h[1] >> 3) & 3;
   const layer = (h[1] >> 1) & 3;
