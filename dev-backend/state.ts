@@ -490,7 +490,6 @@ export class Store {
     return c;
   }
 
-  /** Stores one activity record and grants its energy; returns the energy, 0 for a record already received. */
   /** Keeps a new code; expired ones go first (every code lives as long, so the oldest expire first). */
   putSmsCode(key: string, code: string, now: number): void {
     this.sms.delete(key);
@@ -501,6 +500,7 @@ export class Store {
     this.sms.set(key, { code, expires: now + SMS_LIFE_MS, tries: 0 });
   }
 
+  /** Stores one activity record and grants its energy; returns the energy, 0 for a record already received. */
   addRecord(
     u: User,
     r: Omit<ActivityRecord, 'id' | 'score' | 'createTime' | 'day'>,
