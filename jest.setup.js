@@ -18,3 +18,6 @@ for (const mockSvc of [
 ]) {
   jest.mock(`@/platform/${mockSvc}`, () => require(`@/platform/${mockSvc}/fake`));
 }
+
+// Node has no XMLHttpRequest: the HTTP client talks to the tests' loopback servers over plain http.
+require('@/http/http_client').setDefaultAdapter(require('@/testing/node_http').nodeHttpAdapter);
