@@ -29,6 +29,19 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey()}`;
 // import those). scripts/check_native.mjs fails when our code names one of the others.
 const REANIMATED_LAYOUT = /[/\\]node_modules[/\\]react-native-reanimated[/\\](?:src|lib[/\\]module)[/\\]layoutReanimation[/\\]index\.(ts|js)$/;
 
+// Reanimated checks at start that the installed Worklets suits it, with semver (some 25 KiB in
+// every bundle). The versions are fixed when the bundle is built, so the check runs here instead.
+const WORKLETS_CHECK = /^react-native-reanimated\/scripts\/validate-worklets-version(\.js)?$/;
+{
+  const { version } = require('react-native-reanimated/package.json');
+  const verdict = require('react-native-reanimated/scripts/validate-worklets-version')(version);
+  if (!verdict.ok) throw new Error(verdict.message);
+}
+
+// expo-sqlite reaches its development tools' client (with its socket and message packer) only in a
+// development build; a release bundle leaves it out.
+const SQLITE_DEVTOOLS = /[/\\]node_modules[/\\]expo-sqlite[/\\]/;
+
 // On the browser build the animation and gesture libraries live in one chunk of their own, loaded
 // with the first page that draws them (src/platform/motion). Everything but that chunk's entry and
 // the libraries themselves reaches them through stand-ins, so no other chunk takes them in.
@@ -45,6 +58,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const layout = moduleName === './defaultAnimations' && REANIMATED_LAYOUT.exec(context.originModulePath);
   if (layout) {
     return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), 'defaultAnimations', `Fade.${layout[1]}`) };
+  }
+  if (moduleName === 'expo/devtools' && !context.dev && SQLITE_DEVTOOLS.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (WORKLETS_CHECK.test(moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'worklets_version_checked.js') };
   }
   const standIn = platform === 'web' && Object.hasOwn(MOTION_STAND_INS, moduleName) && MOTION_STAND_INS[moduleName];
   if (standIn && context.originModulePath !== path.join(MOTION, 'lib.ts') && !MOTION_INSIDE.test(context.originModulePath)) {
