@@ -22,3 +22,6 @@ for (const mockSvc of [
 // Development lines (console.debug) stay out of the report unless XIQI_TEST_LOG=1 asks for them; a
 // test that needs a line spies on console.debug.
 if (process.env.XIQI_TEST_LOG !== '1') console.debug = () => {};
+
+// Node has no XMLHttpRequest: the HTTP client talks to the tests' loopback servers over plain http.
+require('@/http/http_client').setDefaultAdapter(require('@/testing/node_http').nodeHttpAdapter);

@@ -23,27 +23,51 @@ const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('svga');
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${settingsKey()}`;
 
-// zod re-exports every locale table from each of its entries (some 270 KiB), and Metro keeps
-// whatever is imported. The models read with zod's English messages alone, so that table is
-// replaced by one holding English only, in the module form (ESM or CommonJS) that was asked for.
-const ZOD_LOCALES = /[/\\]node_modules[/\\]zod[/\\]v4[/\\](classic|core|mini)[/\\]/;
-const ONLY_ENGLISH = { js: path.join(__dirname, 'scripts', 'zod_locales.js'), cjs: path.join(__dirname, 'scripts', 'zod_locales.cjs') };
-
 // Reanimated's entry re-exports its whole catalogue of ready-made entering/exiting animations
 // (some 100 KiB: zooms, flips, bounces...), which every bundle then carries. The app animates on
 // its own and uses none, so the catalogue resolves to its fades alone (its layout transitions
 // import those). scripts/check_native.mjs fails when our code names one of the others.
 const REANIMATED_LAYOUT = /[/\\]node_modules[/\\]react-native-reanimated[/\\](?:src|lib[/\\]module)[/\\]layoutReanimation[/\\]index\.(ts|js)$/;
 
+// Reanimated checks at start that the installed Worklets suits it, with semver (some 25 KiB in
+// every bundle). The versions are fixed when the bundle is built, so the check runs here instead.
+const WORKLETS_CHECK = /^react-native-reanimated\/scripts\/validate-worklets-version(\.js)?$/;
+{
+  const { version } = require('react-native-reanimated/package.json');
+  const verdict = require('react-native-reanimated/scripts/validate-worklets-version')(version);
+  if (!verdict.ok) throw new Error(verdict.message);
+}
+
+// expo-sqlite reaches its development tools' client (with its socket and message packer) only in a
+// development build; a release bundle leaves it out.
+const SQLITE_DEVTOOLS = /[/\\]node_modules[/\\]expo-sqlite[/\\]/;
+
+// On the browser build the animation and gesture libraries live in one chunk of their own, loaded
+// with the first page that draws them (src/platform/motion). Everything but that chunk's entry and
+// the libraries themselves reaches them through stand-ins, so no other chunk takes them in.
+const MOTION = path.join(__dirname, 'src', 'platform', 'motion');
+const MOTION_STAND_INS = {
+  'react-native-reanimated': path.join(MOTION, 'reanimated.web.js'),
+  'react-native-gesture-handler': path.join(MOTION, 'gesture_handler.web.js'),
+  'react-native-gesture-handler/ReanimatedSwipeable': path.join(MOTION, 'swipeable.web.js'),
+};
+const MOTION_INSIDE = /[/\\]node_modules[/\\](react-native-reanimated|react-native-gesture-handler|react-native-worklets)[/\\]/;
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  const locales = /^\.\.\/locales\/index\.(c?js)$/.exec(moduleName);
-  if (locales && ZOD_LOCALES.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: ONLY_ENGLISH[locales[1]] };
-  }
   const layout = moduleName === './defaultAnimations' && REANIMATED_LAYOUT.exec(context.originModulePath);
   if (layout) {
     return { type: 'sourceFile', filePath: path.join(path.dirname(context.originModulePath), 'defaultAnimations', `Fade.${layout[1]}`) };
+  }
+  if (moduleName === 'expo/devtools' && !context.dev && SQLITE_DEVTOOLS.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  if (WORKLETS_CHECK.test(moduleName)) {
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'scripts', 'worklets_version_checked.js') };
+  }
+  const standIn = platform === 'web' && Object.hasOwn(MOTION_STAND_INS, moduleName) && MOTION_STAND_INS[moduleName];
+  if (standIn && context.originModulePath !== path.join(MOTION, 'lib.ts') && !MOTION_INSIDE.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: standIn };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 // The app's own request functions and readers against the stand-in: every
 // endpoint answers what the app reads, through the app's real client.
-import { AxiosError } from 'axios';
+import type { HttpError } from '@/http/http_client';
 import { overrideSettings } from '@/platform/config';
 import { prefs } from '@/platform/prefs/fake';
 import { configureDioApi } from '@/http/dio_api';
@@ -325,8 +325,8 @@ describe('fault controls reach the app as the client judges them', () => {
     ['an empty body rejects', { body: 'empty' }, (p) => expect(p).rejects.toThrow(EMPTY_ANSWER_MESSAGE)],
     ['a broken body rejects', { body: 'broken' }, (p) => expect(p).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE)],
     ['an HTML page with 200 rejects', { body: 'html' }, (p) => expect(p).rejects.toThrow(UNREADABLE_ANSWER_MESSAGE)],
-    ['a cut connection rejects', { body: 'cut' }, (p) => expect(p.catch((e: AxiosError) => e.code)).resolves.toBe('ECONNRESET')],
-    ['an HTTP 500 rejects', { status: 500 }, (p) => expect(p.catch((e: AxiosError) => e.status)).resolves.toBe(500)],
+    ['a cut connection rejects', { body: 'cut' }, (p) => expect(p.catch((e: HttpError) => e.code)).resolves.toBe('ERR_NETWORK')],
+    ['an HTTP 500 rejects', { status: 500 }, (p) => expect(p.catch((e: HttpError) => e.status)).resolves.toBe(500)],
     ['a "code" override reaches the caller', { code: 503, msg: '服务维护中' }, (p) => expect(p).resolves.toMatchObject({ code: 503, msg: '服务维护中' })],
   ])('%s', async (_name, f, expectation) => {
     await fault(f);

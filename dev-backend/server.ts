@@ -174,7 +174,7 @@ export async function createServer(opts: ServerOptions = {}): Promise<DevServer>
   });
 
   // The app's bodiless POSTs and PUTs (account info, counts, comment likes, adding a scene) still name
-  // a content type (axios on Node says form-urlencoded): an empty body of any type is no body.
+  // a content type (some clients say form-urlencoded): an empty body of any type is no body.
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: 1024 * 1024 }, (_req, raw, done) => {
     if ((raw as Buffer).length === 0) return done(null, undefined);
     done(new ApiError(CODE.badType, '不支持的请求格式'), undefined);

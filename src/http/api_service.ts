@@ -1,9 +1,9 @@
-import { AxiosError, type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { HttpMethod } from '@/enums/http_method';
 import { ViewStateErrorType } from '@/enums/view_state_error_type';
 import { GlobalException } from '@/exceptions/global_exception';
 import { log } from '@/shared/utils/log';
 import { signOutForServer } from './sign_out';
+import { HttpError, type HttpClient, type HttpResponse, type Progress } from './http_client';
 
 /** The decoded answer envelope {"code", "msg", "data"}; callers test "code" against the number 200. */
 export interface ApiResponse {
@@ -32,7 +32,7 @@ export interface Timeouts {
  */
 export class ApiService {
   constructor(
-    readonly client: AxiosInstance,
+    readonly client: HttpClient,
     readonly timeouts: Timeouts,
   ) {}
 
@@ -72,7 +72,6 @@ export class ApiService {
         method: method.name,
         params: params ?? undefined,
         data: body,
-        timeout: 0,
         signal: watchdog.signal,
         // Only a multipart upload is long enough to need its sending watched.
         onUploadProgress: isForm(body) ? watchdog.onUploadProgress : undefined,
@@ -90,7 +89,7 @@ export class ApiService {
   }
 }
 
-async function judge(response: AxiosResponse): Promise<ApiResponse> {
+async function judge(response: HttpResponse): Promise<ApiResponse> {
   if (response.status !== 200) {
     throw new GlobalException(ViewStateErrorType.DEFAULT, response.statusText || String(response.status));
   }
@@ -126,7 +125,7 @@ class Watchdog {
     return this.fired;
   }
 
-  onUploadProgress = (e: AxiosProgressEvent): void => {
+  onUploadProgress = (e: Progress): void => {
     if (this.done) return;
     const known = e.total != null && e.total > 0;
     // Without a total any piece may be the last: the wait for the answer starts at each one,
@@ -145,8 +144,8 @@ class Watchdog {
     this.disarm();
   }
 
-  timeoutError(): AxiosError {
-    return new AxiosError(`timeout of ${this.firedAfter}ms exceeded`, AxiosError.ECONNABORTED);
+  timeoutError(): HttpError {
+    return new HttpError(`timeout of ${this.firedAfter}ms exceeded`, 'ECONNABORTED');
   }
 
   private arm(ms: number): void {
@@ -175,7 +174,7 @@ export function pathOf(url: string): string {
 }
 
 function statusOf(e: unknown): number | undefined {
-  if (e instanceof AxiosError) return e.status ?? e.response?.status;
+  if (e instanceof HttpError) return e.status;
   return undefined;
 }
 
@@ -191,8 +190,6 @@ function messageOf(e: unknown): string {
  * reporter keeps only its message, code and status.
  */
 function withoutRequestDetails(e: unknown): unknown {
-  if (!(e instanceof AxiosError)) return e;
-  const plain = new AxiosError(e.message, e.code);
-  plain.status = e.status ?? e.response?.status;
-  return plain;
+  if (!(e instanceof HttpError)) return e;
+  return new HttpError(e.message, e.code, e.status);
 }

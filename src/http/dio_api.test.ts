@@ -1,5 +1,4 @@
 /** @jest-environment node */
-import { AxiosError, getAdapter, type AxiosAdapter } from 'axios';
 import { overrideSettings } from '@/platform/config';
 import { fakeDevice } from '@/platform/device/fake';
 import { plainBackend, reopenFakePrefs, secureMemoryBackend } from '@/platform/prefs/fake';
@@ -12,6 +11,8 @@ import { configureDioApi, DioApi } from './dio_api';
 import { EMPTY_ANSWER_MESSAGE } from './api_service';
 import { setSignOutHandler } from './sign_out';
 import { sendJson, startLoopback, type Loopback } from './loopback_server';
+import { HttpError, type Adapter } from './http_client';
+import { nodeHttpAdapter } from '@/testing/node_http';
 
 let server: Loopback;
 let prefs: ReturnType<typeof reopenFakePrefs>;
@@ -210,11 +211,11 @@ describe('judging the answer', () => {
     const error = await DioApi.getInstance()
       .post(url('/api/user/login/code'), { code: '1234' }, undefined)
       .catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).status).toBe(401);
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).status).toBe(401);
     expect(signOut).not.toHaveBeenCalled();
     // The error that travels on holds no request configuration or headers.
-    expect((error as AxiosError).config).toBeUndefined();
+    expect((error as { config?: unknown }).config).toBeUndefined();
     expect(JSON.stringify(error)).not.toContain('secret-token');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain('POST /api/user/login/code 401');
@@ -225,7 +226,7 @@ describe('judging the answer', () => {
 
   it('fails when the connection is refused', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(DioApi.getInstance().get('http://127.0.0.1:1/api/x')).rejects.toBeInstanceOf(AxiosError);
+    await expect(DioApi.getInstance().get('http://127.0.0.1:1/api/x')).rejects.toBeInstanceOf(HttpError);
   });
 
   it('times out a silent answer with a shortened setting', async () => {
@@ -235,22 +236,21 @@ describe('judging the answer', () => {
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const error = await DioApi.getInstance().get(url('/api/slow')).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(AxiosError);
-    expect((error as AxiosError).code).toBe('ECONNABORTED');
-    expect((error as AxiosError).message).toBe('timeout of 100ms exceeded');
+    expect(error).toBeInstanceOf(HttpError);
+    expect((error as HttpError).code).toBe('ECONNABORTED');
+    expect((error as HttpError).message).toBe('timeout of 100ms exceeded');
   });
 
   it('has no send time-out: a slow upload goes on, and the wait for its answer is timed', async () => {
     // Node hands the whole body to its socket buffer at once, so the slow sending
     // of a phone or browser upload is played by an adapter that reports progress
     // in steps before the request really goes to the loopback server.
-    const http = getAdapter('http');
-    const slowUpload: AxiosAdapter = async (config) => {
+    const slowUpload: Adapter = async (transfer) => {
       for (let sent = 0; sent <= 4; sent++) {
         if (sent > 0) await new Promise((resolve) => setTimeout(resolve, 120));
-        config.onUploadProgress?.({ loaded: sent, total: 4, bytes: 1, lengthComputable: true, upload: true });
+        transfer.onUploadProgress?.({ loaded: sent, total: 4 });
       }
-      return http(config);
+      return nodeHttpAdapter(transfer);
     };
     configureDioApi({ connectTimeout: 100, receiveTimeout: 100, adapter: slowUpload });
     const form = new FormData();
@@ -265,11 +265,10 @@ describe('judging the answer', () => {
   });
 
   it('times out an upload whose progress reports no total once it stalls', async () => {
-    const http = getAdapter('http');
-    const noTotal: AxiosAdapter = async (config) => {
+    const noTotal: Adapter = async (transfer) => {
       // As a browser that cannot tell the body's length: its progress never carries a total.
-      config.onUploadProgress?.({ loaded: 16, total: undefined, bytes: 16, lengthComputable: false, upload: true });
-      return http({ ...config, onUploadProgress: undefined });
+      transfer.onUploadProgress?.({ loaded: 16, total: undefined });
+      return nodeHttpAdapter({ ...transfer, onUploadProgress: undefined });
     };
     configureDioApi({ connectTimeout: 100, receiveTimeout: 100, adapter: noTotal });
     server.handle((_r, res) => {

@@ -1,11 +1,11 @@
-import axios, { type AxiosRequestConfig } from 'axios';
 import { settings } from '@/platform/config';
 import { ApiService, type Timeouts } from './api_service';
 import { HeaderInterceptor } from './header_interceptor';
+import { HttpClient, type Adapter } from './http_client';
 
 export interface DioApiOptions extends Timeouts {
-  /** The HTTP adapter; unset, axios picks the platform's own. */
-  adapter?: AxiosRequestConfig['adapter'];
+  /** The HTTP transport; unset, the platform's own. */
+  adapter?: Adapter;
 }
 
 const defaults: DioApiOptions = { connectTimeout: 20000, receiveTimeout: 20000 };
@@ -22,13 +22,13 @@ export class DioApi {
   static apiService: ApiService;
 
   private constructor() {
-    const client = axios.create({
+    const client = new HttpClient({
       // Every request passes a full address, so this never resolves a path.
       baseURL: `${settings.apiOrigin}/api/`,
       adapter: options.adapter,
     });
     const interceptor = new HeaderInterceptor();
-    client.interceptors.request.use((config) => interceptor.onRequest(config));
+    client.useRequest((config) => interceptor.onRequest(config));
     DioApi.apiService = new ApiService(client, { connectTimeout: options.connectTimeout, receiveTimeout: options.receiveTimeout });
   }
 

@@ -1,7 +1,7 @@
-import type { InternalAxiosRequestConfig } from 'axios';
 import { md5 } from 'js-md5';
 import { prefs } from '@/platform/prefs';
 import { getDeviceInfo } from '@/platform/device';
+import type { RequestConfig } from './http_client';
 
 export const SID_KEY = 'SID';
 export const TOKEN_KEY = 'token';
@@ -22,18 +22,18 @@ export function installationSid(now: () => number = Date.now): string {
 
 /** Sets the headers every backend request carries. */
 export class HeaderInterceptor {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: RequestConfig): Promise<RequestConfig> {
     // Reading before the store is open would make a new id on every request.
     if (!prefs.isOpen) await prefs.open();
-    const headers = config.headers;
-    headers.set('Accept', 'application/json,*/*');
+    const headers = (config.headers ??= {});
+    headers.Accept = 'application/json,*/*';
     const token = prefs.getString(TOKEN_KEY) ?? '';
-    if (token) headers.set('Authorization', `Bearer ${token}`);
+    if (token) headers.Authorization = `Bearer ${token}`;
     const sid = installationSid();
     const device = getDeviceInfo();
-    headers.set('sid', sid);
-    headers.set('client', device.os === 'ios' ? 'ios' : 'android');
-    headers.set('version', `${device.version}(${device.buildNumber})`);
+    headers.sid = sid;
+    headers.client = device.os === 'ios' ? 'ios' : 'android';
+    headers.version = `${device.version}(${device.buildNumber})`;
     return config;
   }
 }

@@ -1,33 +1,78 @@
-import * as z from 'zod/mini';
-
-// The small build sets no messages of its own; the readers report zod's English ones.
-z.config(z.locales.en());
+/**
+ * The readers of the JSON models. A reading fails on the first bad key in key order with the path
+ * to it and a message in the words of the schema library the models were first written with
+ * ("Invalid input: expected number, received string"), which the error reports rely on.
+ */
 
 export type JsonMap = Record<string, unknown>;
+
+/** Where a value lies inside the answer: keys and list indexes. */
+type Path = (string | number)[];
+
+/** A reading that failed: the path of the bad value and what was wrong with it. */
+class ReadIssue {
+  constructor(
+    readonly path: Path,
+    readonly message: string,
+  ) {}
+}
+
+/** One kind of value: reads a decoded JSON value at `path`, or throws a `ReadIssue`. */
+export interface Kind<T> {
+  read(value: unknown, path: Path): T;
+}
 
 /** "img_mini_md5" -> "imgMiniMd5". */
 type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
 
-export type Shape = Record<string, z.ZodMiniType>;
+export type Shape = Record<string, Kind<unknown>>;
+
+type Output<K> = K extends Kind<infer T> ? T : never;
 
 /** The members of a model: one per key, named in lower camel case. */
-export type Fields<S extends Shape> = { [K in keyof S & string as Camel<K>]: z.output<S[K]> };
+export type Fields<S extends Shape> = { [K in keyof S & string as Camel<K>]: Output<S[K]> };
 
 export function camel(key: string): string {
   return key.replace(/_([a-z0-9])/g, (_, c: string) => c.toUpperCase());
 }
 
+/** The name of a value's type as the messages give it. */
+function typeName(value: unknown): string {
+  if (typeof value === 'number') return Number.isNaN(value) ? 'NaN' : Number.isFinite(value) ? 'number' : String(value);
+  if (typeof value !== 'object') return typeof value;
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  const proto = Object.getPrototypeOf(value);
+  const ctor = proto !== Object.prototype && (value as { constructor?: { name?: string } }).constructor;
+  return ctor && ctor.name ? ctor.name : 'object';
+}
+
+function expected(type: string, value: unknown, path: Path): never {
+  throw new ReadIssue(path, `Invalid input: expected ${type}, received ${typeName(value)}`);
+}
+
+const isObject = (v: unknown): v is JsonMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+
 // Value kinds. A required key fails when absent, null or of another kind.
-export const int = () => z.number().check(z.refine(Number.isInteger, { message: 'expected an integer' }));
-export const text = () => z.string();
-export const bool = () => z.boolean();
-export const list = <T extends z.ZodMiniType>(item: T) => z.array(item);
+export const int = (): Kind<number> => ({
+  read(v, path) {
+    if (typeof v !== 'number' || !Number.isFinite(v)) return expected('number', v, path);
+    if (!Number.isInteger(v)) throw new ReadIssue(path, 'expected an integer');
+    return v;
+  },
+});
+export const text = (): Kind<string> => ({ read: (v, path) => (typeof v === 'string' ? v : expected('string', v, path)) });
+export const bool = (): Kind<boolean> => ({ read: (v, path) => (typeof v === 'boolean' ? v : expected('boolean', v, path)) });
+/** Any value, as it is. */
+export const unknown = (): Kind<unknown> => ({ read: (v) => v });
+export const list = <T>(item: Kind<T>): Kind<T[]> => ({
+  read(v, path) {
+    if (!Array.isArray(v)) return expected('array', v, path);
+    return v.map((e, i) => item.read(e, [...path, i]));
+  },
+});
 /** An absent or null key reads as null. */
-export const nullable = <T extends z.ZodMiniType>(kind: T) =>
-  z.pipe(
-    z.nullish(kind),
-    z.transform((v): z.output<T> | null => (v ?? null) as z.output<T> | null),
-  );
+export const nullable = <T>(kind: Kind<T>): Kind<T | null> => ({ read: (v, path) => (v == null ? null : kind.read(v, path)) });
 
 export interface ModelInstance {
   toJson(): JsonMap;
@@ -40,7 +85,7 @@ export interface ModelClass<S extends Shape, I> {
   /** Reads a decoded JSON object; fails with a TypeError on the first bad required key, in key order. */
   fromJson<T>(this: new (fields: Fields<S>) => T, json: unknown): T;
   /** The reading of this model as a nested value of another. */
-  nested<T>(this: new (fields: Fields<S>) => T): z.ZodMiniType<T>;
+  nested<T>(this: new (fields: Fields<S>) => T): Kind<T>;
 }
 
 function plain(value: unknown): unknown {
@@ -57,11 +102,14 @@ function plain(value: unknown): unknown {
  */
 export function jsonModel<S extends Shape>(name: string, shape: S) {
   const keys = Object.keys(shape);
-  const object = z.object(shape);
+  const members = keys.map(camel);
 
-  function read<T>(cls: new (fields: Fields<S>) => T, value: JsonMap): T {
+  function read<T>(cls: new (fields: Fields<S>) => T, value: unknown, path: Path): T {
+    if (!isObject(value)) return expected('object', value, path);
     const fields: JsonMap = {};
-    for (const key of keys) fields[camel(key)] = value[key];
+    keys.forEach((key, i) => {
+      fields[members[i]] = shape[key].read(value[key], [...path, key]);
+    });
     return new cls(fields as Fields<S>);
   }
 
@@ -73,20 +121,17 @@ export function jsonModel<S extends Shape>(name: string, shape: S) {
     }
 
     static fromJson<T>(this: new (fields: Fields<S>) => T, json: unknown): T {
-      const result = object.safeParse(json);
-      if (!result.success) {
-        const issue = result.error.issues[0];
-        const where = issue.path.length ? issue.path.map(String).join('.') : '(root)';
-        throw new TypeError(`${name}: ${where}: ${issue.message}`);
+      try {
+        return read(this, json, []);
+      } catch (e) {
+        if (!(e instanceof ReadIssue)) throw e;
+        const where = e.path.length ? e.path.map(String).join('.') : '(root)';
+        throw new TypeError(`${name}: ${where}: ${e.message}`);
       }
-      return read(this, result.data as JsonMap);
     }
 
-    static nested<T>(this: new (fields: Fields<S>) => T): z.ZodMiniType<T> {
-      return z.pipe(
-        object,
-        z.transform((v) => read(this, v as JsonMap)),
-      ) as unknown as z.ZodMiniType<T>;
+    static nested<T>(this: new (fields: Fields<S>) => T): Kind<T> {
+      return { read: (v, path) => read(this, v, path) };
     }
 
     toJson(): JsonMap {

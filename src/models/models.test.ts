@@ -136,6 +136,17 @@ describe('readers', () => {
     expect(read).toThrow(message);
   });
 
+  it.each<[string, () => unknown, string]>([
+    ['a list for an object', () => MusicList.fromJson([]), 'MusicList: (root): Invalid input: expected object, received array'],
+    ['a null text', () => UserData.fromJson({ ...userData, name: null }), 'UserData: name: Invalid input: expected string, received null'],
+    ['an absent text', () => UserData.fromJson(without(userData, 'name')), 'UserData: name: Invalid input: expected string, received undefined'],
+    ['an object for a list', () => MusicList.fromJson(envelope({})), 'MusicList: data: Invalid input: expected array, received object'],
+    ['a number for a slot', () => MusicList.fromJson(envelope([3])), 'MusicList: data.0: Invalid input: expected object, received number'],
+    ['a number where null may stand', () => UserData.fromJson({ ...userData, img: 5 }), 'UserData: img: Invalid input: expected string, received number'],
+  ])('words the failure on %s as before', (_name, read, message) => {
+    expect(read).toThrow(new TypeError(message));
+  });
+
   it('names the first bad key in key order', () => {
     expect(() => UserData.fromJson(without(userData, 'name', 'current_level'))).toThrow(/UserData: name/);
   });

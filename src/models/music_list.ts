@@ -1,10 +1,9 @@
-import * as z from 'zod/mini';
-import { bool, int, jsonModel, list, nullable, text } from './json_model';
+import { bool, int, jsonModel, list, nullable, text, unknown } from './json_model';
 import { sceneShape } from './scene_keys';
 
 const musicShape = {
   ...sceneShape(false),
-  tags: list(z.unknown()),
+  tags: list(unknown()),
   author_id: int(),
   author_name: text(),
   author_img: text(),

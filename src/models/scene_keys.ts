@@ -1,10 +1,9 @@
-import * as z from 'zod/mini';
-import { bool, int, nullable, text } from './json_model';
+import { bool, int, nullable, text, type Kind } from './json_model';
 
 /** The keys every scene reading shares, in order, up to "discovery_page_video_md5". */
 export function sceneShape(relaxed: boolean) {
   // The catalogue's scenes may lack a few texts that a listed scene always has.
-  const loose = <T extends z.ZodMiniType>(kind: T) => (relaxed ? nullable(kind) : kind);
+  const loose = <T,>(kind: Kind<T>): Kind<T | null> | Kind<T> => (relaxed ? nullable(kind) : kind);
   return {
     id: int(),
     title: loose(text()),

@@ -7,11 +7,14 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('@/shared/assets', () => ({ assetSource: () => 1, hasAsset: () => false }));
 jest.mock('@/platform/audio', () => require('@/platform/audio/fake'));
 jest.mock('@/platform/files', () => require('@/platform/files/fake'));
+// The animation library's load, held until a test lets it finish.
+const mockMotion = { release: () => undefined as void, loaded: Promise.resolve() };
+jest.mock('@/platform/motion', () => ({ loadMotion: () => mockMotion.loaded }));
 
 import { AppNavigator, nav, put, resetNavigator, resetRegistry, useArguments } from '@/platform/kit';
 import * as prefsFake from '@/platform/prefs/fake';
 import { AppLogic } from '@/logic';
-import { AppPages, buildPages, lazyPage, type PageEntry } from './app_pages';
+import { AppPages, buildPages, lazyPage, withMotion, type PageEntry } from './app_pages';
 import { GUARDED_ROUTES, Routes, computeInitialRoute } from './app_routes';
 import { AuthMiddleware } from './middlewares/auth_middleware';
 
@@ -117,6 +120,37 @@ describe('a page loaded ahead', () => {
     expect(load).toHaveBeenCalledTimes(2);
     shown(page.page);
     expect(screen.getByTestId('hello')).toBeTruthy();
+  });
+});
+
+describe('pages and the animation library', () => {
+  afterEach(() => {
+    mockMotion.loaded = Promise.resolve();
+  });
+
+  it("runs a page's code only once the library is in, its download started at once", async () => {
+    mockMotion.loaded = new Promise<void>((resolve) => (mockMotion.release = resolve));
+    const load = jest.fn(async () => ({ default: probe('x') }));
+    const prefetch = jest.fn();
+    const loading = withMotion(load, prefetch)();
+    await Promise.resolve();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    mockMotion.release();
+    await loading;
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the splash page without it', async () => {
+    mockMotion.loaded = new Promise<void>(() => undefined);
+    const splash = { name: Routes.splash, load: jest.fn(async () => ({ default: probe('s') })) };
+    const login = { name: Routes.login, load: jest.fn(async () => ({ default: probe('l') })) };
+    const [s, l] = buildPages([splash, login]);
+    await s.preload!();
+    void l.preload!();
+    await Promise.resolve();
+    expect(splash.load).toHaveBeenCalledTimes(1);
+    expect(login.load).not.toHaveBeenCalled();
   });
 });
 

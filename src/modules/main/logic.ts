@@ -1,6 +1,6 @@
 import React from 'react';
 import { format } from 'date-fns/format';
-import { parse } from 'date-fns/parse';
+import { readDateTime } from '@/shared/utils/date_text';
 import { Logic, afterNextFrame, find, nav, put, reportUnhandled, whenIdle } from '@/platform/kit';
 import { prefs as defaultPrefs, type Preferences } from '@/platform/prefs';
 import { notifications } from '@/platform/notifications';
@@ -103,8 +103,8 @@ export function tabFromArgument(arg: unknown): number {
 /** Whether the discovery dot shows: the last visit lies at least a whole second before the newest content. Undefined when a time can't be read. */
 export function dotFor(stored: string, newest: unknown): boolean | undefined {
   if (typeof newest !== 'string') return undefined;
-  const visited = parse(stored, MOMENT, new Date(0));
-  const fresh = parse(newest, MOMENT, new Date(0));
+  const visited = readDateTime(stored);
+  const fresh = readDateTime(newest);
   if (Number.isNaN(visited.getTime()) || Number.isNaN(fresh.getTime())) return undefined;
   return Math.trunc((visited.getTime() - fresh.getTime()) / 1000) < 0;
 }

@@ -2,7 +2,9 @@ import { Image } from 'expo-image';
 import type { PictureCache, PictureSource } from './types';
 import { makeCachedPicture } from './views';
 
-export { Picture } from './views';
+import { Picture } from './picture.web';
+
+export { Picture };
 export { DEFAULT_LIMITS } from './types';
 export type * from './types';
 
@@ -17,4 +19,4 @@ export const pictureCache: PictureCache = {
   clear: async () => undefined,
 };
 
-export const CachedPicture = makeCachedPicture(pictureCache);
+export const CachedPicture = makeCachedPicture(pictureCache, Picture);

@@ -2,6 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image } from 'expo-image';
 import type { CachedPictureProps, PictureCache, PictureProps } from './types';
 
+type PictureView = (props: PictureProps) => React.JSX.Element;
+
 /** A picture drawn through expo-image. */
 export function Picture({ source, placeholder, style, contentFit = 'cover', fadeInMs, onLoad, onError, label, testID }: PictureProps): React.JSX.Element {
   return (
@@ -25,8 +27,8 @@ export function Picture({ source, placeholder, style, contentFit = 'cover', fade
   );
 }
 
-/** A network picture served from the disk cache once it has been fetched. */
-export function makeCachedPicture(cache: PictureCache) {
+/** A network picture served from the disk cache once it has been fetched; `Draw` draws it. */
+export function makeCachedPicture(cache: PictureCache, Draw: PictureView = Picture) {
   return function CachedPicture({ url, ...rest }: CachedPictureProps): React.JSX.Element {
     const [resolved, setResolved] = useState<{ url: string; uri: string } | undefined>(() => {
       const uri = cache.peek(url);
@@ -46,8 +48,8 @@ export function makeCachedPicture(cache: PictureCache) {
       };
     }, [url, uri]);
     if (!uri) {
-      return <Picture source={rest.placeholder ?? { uri: '' }} {...rest} />;
+      return <Draw source={rest.placeholder ?? { uri: '' }} {...rest} />;
     }
-    return <Picture source={{ uri }} {...rest} />;
+    return <Draw source={{ uri }} {...rest} />;
   };
 }

@@ -1,6 +1,6 @@
-import axios, { type AxiosRequestConfig } from 'axios';
 import { settings } from '@/platform/config';
 import type { SocialProfile } from '@/services/user_request';
+import { HttpClient, HttpError, type Adapter } from '@/http/http_client';
 
 /** What the first step of the exchange yields. */
 export interface WeChatAccess {
@@ -23,7 +23,7 @@ export interface WeChatExchangeOptions {
   /** A credential: never logged, shown or put in an error. */
   secret: string;
   timeoutMs: number;
-  adapter?: AxiosRequestConfig['adapter'];
+  adapter?: Adapter;
 }
 
 /** Thrown for every failed exchange; it names the step only, never the address (which holds the secret). */
@@ -69,18 +69,15 @@ export class HttpWeChatExchanger implements WeChatCodeExchanger {
   private async getJson(step: 'access_token' | 'userinfo', path: string, params: Record<string, string>): Promise<Record<string, unknown>> {
     let body: unknown;
     try {
-      const response = await axios.create({ adapter: this.options.adapter }).get<string>(new URL(path, this.options.origin).href, {
+      const response = await new HttpClient({ adapter: this.options.adapter }).get(new URL(path, this.options.origin).href, {
         params,
         timeout: this.options.timeoutMs,
-        responseType: 'text',
-        // The answer is decoded here, from its text.
-        transformResponse: (raw: unknown) => raw,
       });
       body = response.data;
     } catch (e) {
       // The client's error carries the request's address, and with it the secret: only a plain reason goes on.
-      const status = (e as { response?: { status?: number } }).response?.status;
-      const code = (e as { code?: string }).code;
+      const status = e instanceof HttpError ? e.status : undefined;
+      const code = e instanceof HttpError ? e.code : undefined;
       throw new WeChatExchangeError(step, status ? `HTTP ${status}` : (code ?? 'request failed'));
     }
     let json: unknown;

@@ -1,6 +1,5 @@
 import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
+import { readDateTime } from '@/shared/utils/date_text';
 import { Logic, reportUnhandled } from '@/platform/kit';
 import { eventBus, UpdateEvent, type Subscription } from '@/events';
 import type { ApiResponse } from '@/http/api_service';
@@ -8,14 +7,13 @@ import { UserRequest } from '@/services/user_request';
 import { PAGE_SIZE, RefreshListMixin, type Row } from '@/shared/mixin/refresh_list_mixin';
 import { HistoryState } from './state';
 
-const RECEIVED = 'yyyy-MM-dd HH:mm:ss';
 const SHOWN = 'yyyy-MM-dd HH:mm';
 
 /** A backend time without its seconds; undefined when it is missing or not in the backend's pattern. */
 export function minuteText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
-  const d = parse(value, RECEIVED, new Date(0));
-  return isValid(d) ? format(d, SHOWN) : undefined;
+  const d = readDateTime(value);
+  return Number.isNaN(d.getTime()) ? undefined : format(d, SHOWN);
 }
 
 export function kindText(event: unknown): string {

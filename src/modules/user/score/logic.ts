@@ -1,6 +1,4 @@
-import { isBefore } from 'date-fns/isBefore';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
+import { readDate } from '@/shared/utils/date_text';
 import { Logic, reportUnhandled } from '@/platform/kit';
 import type { ApiResponse } from '@/http/api_service';
 import { Score } from '@/models/score';
@@ -26,9 +24,9 @@ export function starsFor(score: number): number {
  */
 export function expireTextFor(expire: string, now: Date): string | undefined {
   if (expire === '') return undefined;
-  const day = parse(expire, 'yyyy-MM-dd', now);
-  if (!isValid(day)) return undefined;
-  return isBefore(day, now) ? '永久' : expire;
+  const day = readDate(expire);
+  if (Number.isNaN(day.getTime())) return undefined;
+  return day.getTime() < now.getTime() ? '永久' : expire;
 }
 
 /** The level page's controller: one request of the level score each time the page opens. */

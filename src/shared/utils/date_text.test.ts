@@ -1,0 +1,45 @@
+import { parse } from 'date-fns/parse';
+import { readDate, readDateTime } from './date_text';
+
+const same = (a: Date, b: Date) => (Number.isNaN(a.getTime()) ? Number.isNaN(b.getTime()) : a.getTime() === b.getTime());
+
+describe('fixed-format time readers', () => {
+  // Each answer is the general parser's for the same pattern.
+  it.each([
+    '2024-03-05 07:08:09',
+    '2024-12-31 23:59:59',
+    '2024-02-29 00:00:00',
+    '2023-02-29 10:00:00',
+    '2024-04-31 10:00:00',
+    '2024-13-01 10:00:00',
+    '2024-00-10 10:00:00',
+    '2024-01-00 10:00:00',
+    '2024-01-01 24:00:00',
+    '2024-01-01 10:60:00',
+    '2024-01-01 10:00:60',
+    '2024-1-5 3:04:05',
+    '24-01-05 10:00:00',
+    '1900-02-29 10:00:00',
+    '2000-02-29 10:00:00',
+    '2024-01-01 10:00:00 ',
+    ' 2024-01-01 10:00:00',
+    '2024-01-01T10:00:00',
+    '2024/01/01 10:00:00',
+    '2024-01-01 10:00',
+    '20245-01-01 10:00:00',
+    '2024-001-01 10:00:00',
+    '',
+    'abc',
+  ])('reads %j as the general parser does', (text) => {
+    expect(same(readDateTime(text), parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(0)))).toBe(true);
+  });
+
+  it.each(['2024-03-05', '2024-02-30', '2023-2-28', '2024-03-05 10:00:00', '2024-03-05\t', '2024-3', ''])('reads the day %j as the general parser does', (text) => {
+    expect(same(readDate(text), parse(text, 'yyyy-MM-dd', new Date(2020, 5, 6, 7, 8, 9)))).toBe(true);
+  });
+
+  it('gives local times', () => {
+    expect(readDateTime('2024-03-05 07:08:09')).toEqual(new Date(2024, 2, 5, 7, 8, 9));
+    expect(readDate('2024-03-05')).toEqual(new Date(2024, 2, 5));
+  });
+});
