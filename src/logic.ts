@@ -1,5 +1,5 @@
+import { formatTime } from '@/shared/utils/date_text';
 import React from 'react';
-import { format } from 'date-fns/format';
 import { Logic, canShowDialogs, find, nav, reportUnhandled } from './platform/kit';
 import { prefs as defaultPrefs, type Preferences } from './platform/prefs';
 import { checkConnectivity, type Connectivity } from './platform/network';
@@ -76,7 +76,7 @@ export async function signOutToLogin(): Promise<void> {
 export const FADE_TICK_MS = 30;
 const FADE_BUDGET_MS = 3000;
 
-const day = (d: Date) => format(d, 'yyyy-MM-dd');
+const day = (d: Date) => formatTime(d, 'yyyy-MM-dd');
 
 /** The home column for a local time: 0 nap, 1 focus, 2 sleep. */
 export function getHindex(now: Date = new Date()): number {

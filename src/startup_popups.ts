@@ -1,5 +1,5 @@
+import { formatTime } from '@/shared/utils/date_text';
 import { createElement, type ReactNode } from 'react';
-import { format } from 'date-fns/format';
 import { nav, reportUnhandled, showDialog, type DialogHandle, type DialogOptions } from '@/platform/kit';
 import { settings } from '@/platform/config';
 import { prefs } from '@/platform/prefs';
@@ -68,7 +68,7 @@ const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object
 const optionalText = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 
 function today(deps: PopupDeps): string {
-  return format(deps.now(), 'yyyy-MM-dd');
+  return formatTime(deps.now(), 'yyyy-MM-dd');
 }
 
 /** Never on the first launch, and only while no other popup shows or holds the turn. */

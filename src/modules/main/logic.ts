@@ -1,6 +1,5 @@
 import React from 'react';
-import { format } from 'date-fns/format';
-import { readDateTime } from '@/shared/utils/date_text';
+import { formatTime, readDateTime } from '@/shared/utils/date_text';
 import { Logic, afterNextFrame, find, nav, put, reportUnhandled, whenIdle } from '@/platform/kit';
 import { prefs as defaultPrefs, type Preferences } from '@/platform/prefs';
 import { notifications } from '@/platform/notifications';
@@ -195,7 +194,7 @@ export class MainLogic extends Logic {
     this.deps.afterFrame(() => {
       if (this.isClosed) return;
       if (index === 1) {
-        this.deps.prefs.setString('findRefreshTime', format(visited, MOMENT)).catch(reportUnhandled);
+        this.deps.prefs.setString('findRefreshTime', formatTime(visited, MOMENT)).catch(reportUnhandled);
         this.deps.bus.fire(new UpdateFindListEvent());
       }
       if (index === 2) this.deps.bus.fire(new ShowAnimationEvent());
@@ -268,7 +267,7 @@ export class MainLogic extends Logic {
         if (!first || typeof first !== 'object') return;
         const lastSign = this.deps.prefs.getString('lastSign') ?? '';
         this.state.data = first as SignatureRecord;
-        this.deps.prefs.setString('lastSign', format(this.deps.now(), 'yyyy-MM-dd')).catch(reportUnhandled);
+        this.deps.prefs.setString('lastSign', formatTime(this.deps.now(), 'yyyy-MM-dd')).catch(reportUnhandled);
         // Seen already: the popups' reservation stays as it is for this run.
         if (lastSign === String(this.state.data.signature_date)) return;
         this.state.signHidden = false;

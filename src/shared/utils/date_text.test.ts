@@ -1,5 +1,6 @@
+import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
-import { readDate, readDateTime } from './date_text';
+import { addSeconds, formatTime, readDate, readDateTime } from './date_text';
 
 const same = (a: Date, b: Date) => (Number.isNaN(a.getTime()) ? Number.isNaN(b.getTime()) : a.getTime() === b.getTime());
 
@@ -41,5 +42,18 @@ describe('fixed-format time readers', () => {
   it('gives local times', () => {
     expect(readDateTime('2024-03-05 07:08:09')).toEqual(new Date(2024, 2, 5, 7, 8, 9));
     expect(readDate('2024-03-05')).toEqual(new Date(2024, 2, 5));
+  });
+});
+
+describe('fixed-format time writer', () => {
+  // Each text is the general formatter's for the same pattern.
+  const moments = [new Date(2024, 2, 5, 7, 8, 9), new Date(2024, 11, 31, 23, 59, 59), new Date(2024, 0, 1, 0, 0, 0), new Date(987, 5, 6, 12, 30, 0)];
+  it.each(['yyyy-MM-dd HH:mm:ss', 'yyyy-MM-dd HH:mm', 'yyyy-MM-dd', 'HH:mm', 'HH', 'mm'])('writes %j as the general formatter does', (pattern) => {
+    for (const d of moments) expect(formatTime(d, pattern)).toBe(format(d, pattern));
+  });
+
+  it('refuses an invalid date as the general formatter does, and moves by seconds', () => {
+    expect(() => formatTime(new Date(NaN), 'HH:mm')).toThrow(RangeError);
+    expect(formatTime(addSeconds(new Date(2024, 2, 5, 23, 59, 30), 45), 'yyyy-MM-dd HH:mm:ss')).toBe('2024-03-06 00:00:15');
   });
 });

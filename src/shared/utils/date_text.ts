@@ -37,3 +37,25 @@ export function readDateTime(text: string): Date {
 export function readDate(text: string): Date {
   return read(DATE, text);
 }
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+const FIELDS: Record<string, (d: Date) => string> = {
+  yyyy: (d) => pad(d.getFullYear(), 4),
+  MM: (d) => pad(d.getMonth() + 1, 2),
+  dd: (d) => pad(d.getDate(), 2),
+  HH: (d) => pad(d.getHours(), 2),
+  mm: (d) => pad(d.getMinutes(), 2),
+  ss: (d) => pad(d.getSeconds(), 2),
+};
+
+/**
+ * A local time in one of the app's fixed patterns, built of "yyyy", "MM", "dd", "HH", "mm" and "ss" with any
+ * separators between them. An invalid date throws, as the general formatter does.
+ */
+export function formatTime(d: Date, pattern: string): string {
+  if (Number.isNaN(d.getTime())) throw new RangeError('Invalid time value');
+  return pattern.replace(/yyyy|MM|dd|HH|mm|ss/g, (field) => FIELDS[field](d));
+}
+
+/** `d` moved by whole or fractional seconds. */
+export const addSeconds = (d: Date, seconds: number): Date => new Date(d.getTime() + seconds * 1000);

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatTime } from '@/shared/utils/date_text';
 import { Logic, nav, reportUnhandled, showSnackbar } from '@/platform/kit';
 import type { AudioSource, AudioAssetCache, BackgroundPlayer, NowPlaying, SimplePlayer } from '@/platform/audio';
 import { createAudioAssetCache, createSimplePlayer } from '@/platform/audio';
@@ -261,6 +261,6 @@ export function scheduleAlarm(deps: Pick<ActivityDeps, 'notify' | 'onError'>, ti
   void deps.notify(title, Math.max(1, Math.ceil(seconds))).catch(deps.onError);
 }
 
-export const hhmm = (ms: number): string => format(new Date(ms), 'HH:mm');
+export const hhmm = (ms: number): string => formatTime(new Date(ms), 'HH:mm');
 
 export const ResultRoutes = { nap: Routes.yinli, sleep: Routes.sleep, achieveFocus: Routes.achieveFocus, completeFocus: Routes.completeFocus } as const;

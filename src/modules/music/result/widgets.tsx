@@ -1,8 +1,7 @@
+import { formatTime, addSeconds } from '@/shared/utils/date_text';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
-import { format } from 'date-fns/format';
-import { addSeconds } from 'date-fns/addSeconds';
 import { RepaintBoundary, createBoundaryKey, type BoundaryKey } from '@/platform/capture';
 import { BlurBackdrop } from '@/platform/blur';
 import { Text, h, nav, reportUnhandled, sp, useLogic, w } from '@/platform/kit';
@@ -27,11 +26,11 @@ export const FOOTER_TEXT = '高效专注，酣然放松！';
 const BOTTLE_RATIO = 700 / 525;
 
 /** The day of a moment as "yyyy-MM-dd". */
-export const dayText = (d: Date): string => format(d, 'yyyy-MM-dd');
+export const dayText = (d: Date): string => formatTime(d, 'yyyy-MM-dd');
 
 /** "HH:mm-HH:mm" from `start` to `seconds` later, to the minute. */
 export function clockRange(start: Date, seconds: number): string {
-  return `${format(start, 'HH:mm')}-${format(addSeconds(start, seconds), 'HH:mm')}`;
+  return `${formatTime(start, 'HH:mm')}-${formatTime(addSeconds(start, seconds), 'HH:mm')}`;
 }
 
 /** The blur over the cover while loading and in the energy stage. */

@@ -1,5 +1,4 @@
-import { format } from 'date-fns/format';
-import { readDateTime } from '@/shared/utils/date_text';
+import { formatTime, readDateTime } from '@/shared/utils/date_text';
 import { Logic, reportUnhandled } from '@/platform/kit';
 import { eventBus, UpdateEvent, type Subscription } from '@/events';
 import type { ApiResponse } from '@/http/api_service';
@@ -13,7 +12,7 @@ const SHOWN = 'yyyy-MM-dd HH:mm';
 export function minuteText(value: unknown): string | undefined {
   if (typeof value !== 'string') return undefined;
   const d = readDateTime(value);
-  return Number.isNaN(d.getTime()) ? undefined : format(d, SHOWN);
+  return Number.isNaN(d.getTime()) ? undefined : formatTime(d, SHOWN);
 }
 
 export function kindText(event: unknown): string {

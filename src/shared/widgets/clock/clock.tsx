@@ -1,6 +1,6 @@
+import { formatTime } from '@/shared/utils/date_text';
 import React, { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { format } from 'date-fns/format';
 import { sp, Text, w } from '@/platform/kit';
 
 export interface ClockProps {
@@ -21,9 +21,9 @@ export function Clock({ now = defaultNow }: ClockProps): React.JSX.Element {
   const digits = { color: '#ffffff', fontSize: sp(70), fontWeight: '400' as const };
   return (
     <View style={styles.row}>
-      <Text style={digits}>{format(t, 'HH')}</Text>
+      <Text style={digits}>{formatTime(t, 'HH')}</Text>
       <Text style={[digits, { lineHeight: sp(70), marginHorizontal: w(5) }]}>:</Text>
-      <Text style={digits}>{format(t, 'mm')}</Text>
+      <Text style={digits}>{formatTime(t, 'mm')}</Text>
     </View>
   );
 }

@@ -1,4 +1,4 @@
-import { format } from 'date-fns/format';
+import { formatTime } from '@/shared/utils/date_text';
 import { Observable } from '@/platform/kit';
 import { audioSourceFromText } from '@/platform/audio';
 import { log } from '@/shared/utils/helper';
@@ -35,8 +35,8 @@ export class Widget1State extends ModeState {
 
   constructor(duration: number, deps: ActivityDeps) {
     super(duration, deps);
-    this.clockHour = new Observable(format(this.start, 'HH'));
-    this.clockMinute = new Observable(format(this.start, 'mm'));
+    this.clockHour = new Observable(formatTime(this.start, 'HH'));
+    this.clockMinute = new Observable(formatTime(this.start, 'mm'));
   }
 
   /** Starts the nap; false when there is no current scene to play. */
@@ -95,8 +95,8 @@ export class Widget1State extends ModeState {
     }
     this.remaining.value = this.duration - k;
     const now = new Date(this.deps.now());
-    this.clockHour.value = format(now, 'HH');
-    this.clockMinute.value = format(now, 'mm');
+    this.clockHour.value = formatTime(now, 'HH');
+    this.clockMinute.value = formatTime(now, 'mm');
     const level = this.duration > 0 ? this.remaining.value / this.duration : 0;
     this.waveLevel.value = level < 0.01 ? 0 : level > 0.8 ? 0.8 : level;
   }

@@ -1,6 +1,6 @@
+import { formatTime } from '@/shared/utils/date_text';
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { format } from 'date-fns/format';
 import { Text, h, r, sp, useObservable, w } from '@/platform/kit';
 import { Clock } from '@/shared/widgets/clock';
 import { MoonWidget } from '@/shared/widgets/animates';
@@ -43,9 +43,9 @@ export function Widget3({ duration, png, deps, onUnusable }: Widget3Props): Reac
       {ringing ? null : (
         <WakeTime>
           <View style={shared.inline} testID="wake-time">
-            <Text style={wake}>{format(end, 'HH')}</Text>
+            <Text style={wake}>{formatTime(end, 'HH')}</Text>
             <Text style={[wake, { color: '#FFFFFF', lineHeight: sp(38), marginHorizontal: w(2) }]}>:</Text>
-            <Text style={wake}>{format(end, 'mm')}</Text>
+            <Text style={wake}>{formatTime(end, 'mm')}</Text>
             <Text style={[styles.rise, { fontSize: sp(28), marginLeft: 3 }]}>起床</Text>
           </View>
         </WakeTime>

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { addMinutes } from 'date-fns/addMinutes';
+import { addSeconds } from '@/shared/utils/date_text';
 import { Observable, Text, reportUnhandled, sp, useObservable, w } from '@/platform/kit';
 import { prefs } from '@/platform/prefs';
 import { assetSource } from '@/shared/assets';
@@ -47,7 +47,7 @@ const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
 /** Hour and minute, two digits each, of now plus `minutes`. */
 export function endTimeText(now: Date, minutes: number): { hour: string; minute: string } {
-  const end = addMinutes(now, minutes);
+  const end = addSeconds(now, minutes * 60);
   return { hour: two(end.getHours()), minute: two(end.getMinutes()) };
 }
 

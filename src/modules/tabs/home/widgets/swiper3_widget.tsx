@@ -1,7 +1,7 @@
+import { formatTime } from '@/shared/utils/date_text';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { format } from 'date-fns/format';
 import { Text, find, nav, reportUnhandled, showToast, sp, useLogic, useObservable, w, type Observable } from '@/platform/kit';
 import { RepaintBoundary, capturePng, createBoundaryKey, POSTER_PIXEL_RATIO } from '@/platform/capture';
 import { haptics } from '@/platform/haptics';
@@ -104,7 +104,7 @@ function SleepCard(): React.JSX.Element {
               onTap={() => state.tapWatch()}
               blocks={blocks}
               label="起床时间"
-              valueText={format(wake, 'HH:mm')}
+              valueText={formatTime(wake, 'HH:mm')}
             />
           </RepaintBoundary>
         </View>
@@ -130,9 +130,9 @@ function WakeLine({ wakeTime }: { wakeTime: Observable<Date> }): React.JSX.Eleme
     <View style={styles.row} testID="wake-time">
       <Image source={assetSource('assets/images/alarm2@3x.png')} resizeMode="contain" style={{ width: w(32), height: w(32) }} />
       <View style={{ width: w(10) }} />
-      <Text style={[digits, { width: w(50), textAlign: 'right' }]}>{format(t, 'HH')}</Text>
+      <Text style={[digits, { width: w(50), textAlign: 'right' }]}>{formatTime(t, 'HH')}</Text>
       <Text style={[digits, { marginHorizontal: w(2) }]}>:</Text>
-      <Text style={[digits, { width: w(50), textAlign: 'left' }]}>{format(t, 'mm')}</Text>
+      <Text style={[digits, { width: w(50), textAlign: 'left' }]}>{formatTime(t, 'mm')}</Text>
       <Text style={{ marginLeft: 3, color: css(withOpacity(0xffffffff, 0.7)), fontSize: sp(28) }}>起床</Text>
     </View>
   );
