@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
-import { afterNextFrame, screenSize, useObservable, type Observable } from '@/platform/kit';
+import { screenSize, useObservable, whenIdle, type Observable } from '@/platform/kit';
 
 const SETTLE_MS = 300;
 /** A release faster than this (px/s) turns the card even when it moved less than half a screen. */
@@ -36,7 +36,8 @@ export interface CardPagerProps {
   onIndexChanged: (index: number) => void;
   /**
    * Draws card `i`; `visible` is false for a card that is neither shown nor being dragged into view.
-   * The cards off screen are first drawn after the frame that shows the pager.
+   * The cards off screen are first drawn once the launch's work has settled (the thread is idle), so their
+   * pictures do not compete with the shown card's; a drag towards one draws it at once.
    */
   renderCard: (index: number, visible: boolean) => React.ReactNode;
   gestureRef?: React.RefObject<GestureType | undefined>;
@@ -57,7 +58,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
   const shown = useRef(initialIndex);
   const [painted, setPainted] = useState(false);
 
-  useEffect(() => afterNextFrame(() => setPainted(true)), []);
+  useEffect(() => whenIdle(() => setPainted(true), 1500), []);
 
   useEffect(() => {
     current.value = index;
