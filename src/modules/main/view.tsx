@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useArguments, usePut } from '@/platform/kit';
 import { SignWidget } from '@/shared/widgets/sign_widget';
 import { css } from '@/shared/utils/color';
+import { HiddenPane } from '@/shared/widgets/hidden_pane';
 import { useAppTheme } from '@/theme';
 import { MainLogic } from './logic';
 import { TabShownContext } from './tab_shown';
@@ -23,16 +24,9 @@ export default function MainPage(): React.JSX.Element {
       {/* Only the bar moves the pager: it jumps, it never swipes. */}
       <View style={[styles.pager, { width: width * state.pages.length, transform: [{ translateX: -page * width }] }]}>
         {state.pages.map((tab, i) => (
-          <View
-            key={i}
-            testID={`tab-page-${i}`}
-            style={[styles.tab, { width }]}
-            pointerEvents={i === page ? 'auto' : 'none'}
-            accessibilityElementsHidden={i !== page}
-            importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
-          >
+          <HiddenPane key={i} testID={`tab-page-${i}`} style={[styles.tab, { width }]} pointerEvents={i === page ? 'auto' : 'none'} hidden={i !== page}>
             <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider>
-          </View>
+          </HiddenPane>
         ))}
       </View>
       {showSign && state.data ? (

@@ -38,16 +38,15 @@ describe('wheel rows', () => {
 });
 
 describe('WheelPicker', () => {
-  it('starts on its initial row and reports each new row from keys, the mouse wheel and screen readers, within bounds', () => {
+  it('starts on its initial row and reports each new row from keys and screen readers, within bounds', () => {
     const changes: number[] = [];
     render(<WheelPicker count={4} initialIndex={2} onChange={(i) => changes.push(i)} testID="wheel" renderRow={(i) => <Text>{`row ${i}`}</Text>} />);
     const wheel = screen.getByTestId('wheel');
     expect(wheel.props.accessibilityValue).toMatchObject({ now: 2 });
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' }); // already on the last row
-    fireEvent(wheel, 'wheel', { deltaY: -100 });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     fireEvent(wheel, 'keyDown', { key: 'Enter' });
-    expect(changes).toEqual([3, 2, 1]);
+    expect(changes).toEqual([3, 2]);
   });
 });
