@@ -91,8 +91,8 @@ describeBrowser('main screen and first launch in the browser build', () => {
         return { tab: inside('tab-page-'), card: inside('card-slot-'), scrolled };
       });
     const shownCard = () =>
-      page.evaluate(() => [0, 1, 2].find((i) => Math.abs(document.querySelector(`[data-testid="card-slot-${i}"]`)!.getBoundingClientRect().x) < 2));
-    for (const tab of [0, 3]) {
+      page.evaluate(() => [0, 1, 2].find((i) => Math.abs(document.querySelector(`[data-testid="card-slot-${i}"]`)?.getBoundingClientRect().x ?? 1e9) < 2) ?? null);
+    for (const tab of [0, 3, 0]) {
       await page.getByTestId(`tab-${tab}`).click();
       await page.waitForTimeout(300);
       const card = await shownCard();
@@ -104,7 +104,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
         if (at.tab !== null) {
           visits++;
           expect(at.tab).toBe(`tab-page-${tab}`);
-          if (at.card !== null) expect(at.card).toBe(`card-slot-${card}`);
+          if (at.card !== null) expect(at.card).toBe(card === null ? null : `card-slot-${card}`);
         }
       }
       // The shown tab was reachable, and the screen did not move.
