@@ -87,7 +87,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
       page.evaluate(() => {
         const el = document.activeElement;
         const inside = (prefix: string) => el?.closest(`[data-testid^="${prefix}"]`)?.getAttribute('data-testid') ?? null;
-        const scrolled = [...document.querySelectorAll('*')].filter((e) => e.scrollLeft !== 0).length;
+        const scrolled = Array.from(document.querySelectorAll('*')).filter((e) => e.scrollLeft !== 0).length;
         return { tab: inside('tab-page-'), card: inside('card-slot-'), scrolled };
       });
     const shownCard = () =>
