@@ -101,12 +101,18 @@ describeBrowser('home tab in the browser build', () => {
     expect(await shownCard(page)).toBe(0);
 
     // Nap: 5 minutes chosen with the mouse wheel (25 -> 5 is four rows up).
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (/preventDefault/.test(m.text())) warnings.push(m.text());
+    });
     const wheel = page.getByTestId('length-wheel-1');
     await wheel.hover();
     for (let i = 0; i < 4; i++) {
       await page.mouse.wheel(0, -100);
       await page.waitForTimeout(80);
     }
+    // No warning of a passive listener that cannot keep the page from scrolling.
+    expect(warnings).toEqual([]);
     await page.getByTestId('start-1').click();
     await waitFor(() => routeArgs(page, '/musicPlay'), { type: 1, index: 0, duration: 300 }, 5000);
     expect(errors).toEqual([]);

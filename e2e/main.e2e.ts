@@ -78,6 +78,43 @@ describeBrowser('main screen and first launch in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
+  it('walks the keyboard through the shown tab only: focus never enters a hidden tab or an off-screen card, nothing scrolls, the bar stays', async () => {
+    const { page, errors } = await open({ stored: [storedPref('FIRST_LAUNCH', 'b', false), storedPref('show', 's', '0')] });
+    await page.getByTestId('home-page').waitFor({ timeout: 20000 });
+    await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
+    /** Where the focus is: its tab page and home card; and whatever has scrolled sideways. */
+    const where = () =>
+      page.evaluate(() => {
+        const el = document.activeElement;
+        const inside = (prefix: string) => el?.closest(`[data-testid^="${prefix}"]`)?.getAttribute('data-testid') ?? null;
+        const scrolled = Array.from(document.querySelectorAll('*')).filter((e) => e.scrollLeft !== 0).length;
+        return { tab: inside('tab-page-'), card: inside('card-slot-'), scrolled };
+      });
+    const shownCard = () =>
+      page.evaluate(() => [0, 1, 2].find((i) => Math.abs(document.querySelector(`[data-testid="card-slot-${i}"]`)?.getBoundingClientRect().x ?? 1e9) < 2) ?? null);
+    for (const tab of [0, 3, 0]) {
+      await page.getByTestId(`tab-${tab}`).click();
+      await page.waitForTimeout(300);
+      const card = await shownCard();
+      let visits = 0;
+      for (let i = 0; i < 25; i++) {
+        await page.keyboard.press('Tab');
+        const at = await where();
+        expect(at.scrolled).toBe(0);
+        if (at.tab !== null) {
+          visits++;
+          expect(at.tab).toBe(`tab-page-${tab}`);
+          if (at.card !== null) expect(at.card).toBe(card === null ? null : `card-slot-${card}`);
+        }
+      }
+      // The shown tab was reachable, and the screen did not move.
+      expect(visits).toBeGreaterThan(0);
+      for (let i = 0; i < 4; i++) expect(await onScreen(page, `tab-page-${i}`)).toBe(i === tab);
+      await expect(page.getByTestId('tab-bar').isVisible()).resolves.toBe(true);
+    }
+    expect(errors).toEqual([]);
+  });
+
   it('switches the four tabs from the bar; opening discovery clears its dot', async () => {
     const { page, errors } = await open({ stored: [storedPref('FIRST_LAUNCH', 'b', false)] });
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });

@@ -78,3 +78,57 @@ export async function waitFor<T>(read: () => Promise<T> | T, expected: T, timeou
   }
   expect(last).toEqual(expected);
 }
+
+/** Closes every route above the first one. */
+export async function popToTop(page: Page): Promise<void> {
+  const ok = await page.evaluate(`(function () {
+    ${WALK}
+    return walk(function (v) {
+      if (typeof v.popToTop === 'function' && typeof v.navigate === 'function') {
+        v.popToTop();
+        return true;
+      }
+    }) === true;
+  })()`);
+  if (!ok) throw new Error('no navigator on the page');
+}
+
+/**
+ * Keeps a scene of the page (a view's `model` property, as the personal scene list draws them) for
+ * `openRouteWithScene`: a result route takes the scene object itself, which JSON cannot carry.
+ */
+export async function keepScene(page: Page): Promise<void> {
+  const ok = await page.evaluate(`(function () {
+    var els = document.querySelectorAll('[data-testid]');
+    for (var i = 0; i < els.length; i++) {
+      var el = els[i];
+      var key = Object.keys(el).find(function (k) { return k.indexOf('__reactFiber$') === 0; });
+      for (var f = key ? el[key] : null; f; f = f.return) {
+        var m = f.memoizedProps && f.memoizedProps.model;
+        if (m && typeof m === 'object' && 'resourceId' in m && m.isEmpty === false && m.title) {
+          window.__keptScene = m;
+          return true;
+        }
+      }
+    }
+    return false;
+  })()`);
+  if (!ok) throw new Error('no scene on the page');
+}
+
+/** `openRoute` with the kept scene as the arguments' "model" and "start" as a time. */
+export async function openRouteWithScene(page: Page, name: string, args: { duration: number; start: string }): Promise<void> {
+  const ok = await page.evaluate(`(function () {
+    ${WALK}
+    var args = ${JSON.stringify(args)};
+    args.model = window.__keptScene;
+    args.start = new Date(args.start);
+    return walk(function (v) {
+      if (typeof v.push === 'function' && typeof v.navigate === 'function') {
+        v.push(${JSON.stringify(name)}, { args: args, rid: -1 });
+        return true;
+      }
+    }) === true;
+  })()`);
+  if (!ok) throw new Error('no navigator on the page');
+}

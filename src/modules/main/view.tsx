@@ -3,6 +3,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useArguments, useObservable, usePut, useRouteScope, type Observable } from '@/platform/kit';
 import { SignWidget } from '@/shared/widgets/sign_widget';
 import { css } from '@/shared/utils/color';
+import { HiddenPane } from '@/shared/widgets/hidden_pane';
 import { useAppTheme } from '@/theme';
 import { MainLogic } from './logic';
 import { TabShownContext } from './tab_shown';
@@ -21,16 +22,9 @@ function TabPages({ pages, position }: { pages: readonly React.ReactElement[]; p
     // Only the bar moves the pager: it jumps, it never swipes.
     <View style={[styles.pager, { width: width * pages.length, transform: [{ translateX: -page * width }] }]}>
       {pages.map((tab, i) => (
-        <View
-          key={i}
-          testID={`tab-page-${i}`}
-          style={[styles.tab, { width }]}
-          pointerEvents={i === page ? 'auto' : 'none'}
-          accessibilityElementsHidden={i !== page}
-          importantForAccessibility={i === page ? 'auto' : 'no-hide-descendants'}
-        >
+        <HiddenPane key={i} testID={`tab-page-${i}`} style={[styles.tab, { width }]} pointerEvents={i === page ? 'auto' : 'none'} hidden={i !== page}>
           {drawn.has(i) ? <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider> : null}
-        </View>
+        </HiddenPane>
       ))}
     </View>
   );

@@ -32,7 +32,6 @@ function AuthorHeader({ state }: { state: MusicUserState }): React.JSX.Element {
       <Text style={styles.grey} testID="author-signature">
         {state.signature}
       </Text>
-      <View style={{ height: w(20) }} />
     </View>
   );
 }
@@ -62,7 +61,13 @@ export function MusicUserPage(): React.JSX.Element {
           descOpensDetail={false}
           showComments={false}
           alwaysShowCount
-          header={index === 0 ? <AuthorHeader state={logic.state} /> : undefined}
+          header={
+            <>
+              {index === 0 ? <AuthorHeader state={logic.state} /> : null}
+              {/* Every author card keeps this gap above its title, the first one under the header. */}
+              <View style={{ height: w(20) }} testID={`author-gap-${index}`} />
+            </>
+          }
         />
       )}
     />

@@ -2,7 +2,7 @@ jest.mock('@/shared/assets', () => ({ assetSource: () => 1, hasAsset: () => true
 
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { RouteScopeContext, nav, put, resetRegistry } from '@/platform/kit';
+import { RouteScopeContext, nav, put, resetRegistry, w } from '@/platform/kit';
 import { AppLogic } from '@/logic';
 import type { ApiResponse } from '@/http/api_service';
 import { BusinessRequest } from '@/services/business_request';
@@ -78,6 +78,8 @@ describe('tag and author pages', () => {
     render(withArgs({ id: '3', name: '作者', authorImg: 'http://m/a.jpg' }, <MusicUserPage />));
     await flush();
     expect(screen.getAllByTestId('author-header')).toHaveLength(1);
+    // The gap above the title is every card's, not the header's.
+    for (const i of [0, 1]) expect(screen.getByTestId(`author-gap-${i}`)).toHaveStyle({ height: w(20) });
     expect(screen.getByTestId('author-signature')).toHaveTextContent('听雨的人');
     expect(screen.getAllByTestId('favour')[0]).toHaveTextContent('0');
     expect(screen.queryByTestId('scene-comments-0')).toBeNull();

@@ -17,10 +17,13 @@ export function AppButton({ text, onPressed, testID }: AppButtonProps): React.JS
       testID={testID}
       accessibilityRole="button"
       onPress={() => onPressed()}
-      // At least 690 w wide, the parent's full width when it offers more, never wider than the parent.
-      style={[styles.bar, { height: w(100), minWidth: w(690), maxWidth: '100%' }]}
+      // The bar spans its parent and never more: a minimum width on the bar itself would win over its parent's
+      // width in a narrow box and run past it.
+      style={[styles.bar, { height: w(100) }]}
     >
-      <Text style={[styles.label, { fontSize: sp(30) }]}>{text}</Text>
+      {/* The label's box asks for 690 w, capped by the bar: a parent sized by its content still gets a bar
+          at least that wide, a narrower parent a narrower bar. */}
+      <Text style={[styles.label, { fontSize: sp(30), width: w(690) }]}>{text}</Text>
     </Pressable>
   );
 }
@@ -28,6 +31,7 @@ export function AppButton({ text, onPressed, testID }: AppButtonProps): React.JS
 const styles = StyleSheet.create({
   bar: {
     alignSelf: 'stretch',
+    maxWidth: '100%',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: css(ColorConstants.appColor),
@@ -35,5 +39,5 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  label: { color: '#FFFFFF', textAlign: 'center' },
+  label: { color: '#FFFFFF', textAlign: 'center', maxWidth: '100%' },
 });

@@ -38,7 +38,7 @@ describe('wheel rows', () => {
 });
 
 describe('WheelPicker', () => {
-  it('starts on its initial row and reports each new row from keys, the mouse wheel and screen readers, within bounds', () => {
+  it('starts on its initial row and reports each new row from keys and screen readers, within bounds', () => {
     const changes: number[] = [];
     render(
       <WheelPicker count={4} initialIndex={2} onChange={(i) => changes.push(i)} testID="wheel" label="时长" valueText={(i) => `${i * 5}分钟`} renderRow={(i) => <Text>{`row ${i}`}</Text>} />,
@@ -49,9 +49,8 @@ describe('WheelPicker', () => {
     // The value read out follows the wheel.
     expect(screen.getByTestId('wheel').props).toMatchObject({ 'aria-valuenow': 3, 'aria-valuetext': '15分钟' });
     fireEvent(wheel, 'keyDown', { key: 'ArrowDown' }); // already on the last row
-    fireEvent(wheel, 'wheel', { deltaY: -100 });
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
     fireEvent(wheel, 'keyDown', { key: 'Enter' });
-    expect(changes).toEqual([3, 2, 1]);
+    expect(changes).toEqual([3, 2]);
   });
 });

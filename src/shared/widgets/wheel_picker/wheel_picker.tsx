@@ -3,6 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { dragOffset, rowAt, snapRow, wheelRows } from './wheel_math';
+import { useWheelListener } from './wheel_listener';
 
 export interface WheelPickerProps {
   /** Number of rows. */
@@ -35,6 +36,7 @@ export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeigh
   // The centred row again, as state: the value a screen reader reads follows the wheel.
   const [shown, setShown] = useState(start);
   const pendingWheel = useRef(0);
+  const frame = useRef<View>(null);
   const report = useRef(onChange);
   report.current = onChange;
 
@@ -96,13 +98,13 @@ export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeigh
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  useWheelListener(frame, (deltaY) => {
+    const { rows, rest } = wheelRows(pendingWheel.current, deltaY, rowHeight);
+    pendingWheel.current = rest;
+    if (rows !== 0) goTo(centred.current + rows);
+  });
+
   const webHandlers = {
-    onWheel: (e: { deltaY: number; preventDefault?: () => void }) => {
-      e.preventDefault?.();
-      const { rows, rest } = wheelRows(pendingWheel.current, e.deltaY, rowHeight);
-      pendingWheel.current = rest;
-      if (rows !== 0) goTo(centred.current + rows);
-    },
     onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
       const key = e.key ?? e.nativeEvent?.key;
       if (key === 'ArrowDown' || key === 'ArrowUp') {
@@ -115,6 +117,7 @@ export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeigh
   return (
     <GestureDetector gesture={gesture}>
       <View
+        ref={frame}
         style={[styles.frame, style]}
         testID={testID}
         focusable

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture-handler';
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { screenSize, useObservable, whenIdle, type Observable } from '@/platform/kit';
+import { HiddenPane } from '@/shared/widgets/hidden_pane';
 
 const SETTLE_MS = 300;
 /** A release faster than this (px/s) turns the card even when it moved less than half a screen. */
@@ -105,9 +106,9 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
       <View style={styles.fill} collapsable={false}>
         <Animated.View style={[styles.strip, { width: width * count }, strip]}>
           {Array.from({ length: count }, (_, i) => (
-            <View key={i} style={[styles.card, { width, left: i * width }]}>
+            <HiddenPane key={i} style={[styles.card, { width, left: i * width }]} hidden={i !== index} testID={`card-slot-${i}`}>
               {painted || i === index || i === towards ? renderCard(i, i === index || i === towards) : null}
-            </View>
+            </HiddenPane>
           ))}
         </Animated.View>
       </View>

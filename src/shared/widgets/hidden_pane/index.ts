@@ -1,0 +1,2 @@
+export { HiddenPane } from './hidden_pane';
+export type { HiddenPaneProps } from './types';
