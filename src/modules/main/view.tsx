@@ -4,6 +4,7 @@ import { useArguments, useObservable, usePut, useRouteScope, type Observable } f
 import { SignWidget } from '@/shared/widgets/sign_widget';
 import { css } from '@/shared/utils/color';
 import { HiddenPane } from '@/shared/widgets/hidden_pane';
+import { MotionGate } from '@/platform/motion/motion_gate';
 import { useAppTheme } from '@/theme';
 import { MainLogic } from './logic';
 import { TabShownContext } from './tab_shown';
@@ -11,7 +12,8 @@ import { TabBar } from './widgets/tab_bar';
 
 /**
  * The tab pager: one container per tab side by side, moved by the bar alone. A tab's page is drawn when
- * its tab first shows and kept from then on; a jump rebuilds only this pager.
+ * its tab first shows and kept from then on; a jump rebuilds only this pager. The pages draw once the
+ * animation library is in; the bar does not wait for it.
  */
 function TabPages({ pages, position }: { pages: readonly React.ReactElement[]; position: Observable<number> }): React.JSX.Element {
   const page = useObservable(position);
@@ -23,7 +25,11 @@ function TabPages({ pages, position }: { pages: readonly React.ReactElement[]; p
     <View style={[styles.pager, { width: width * pages.length, transform: [{ translateX: -page * width }] }]}>
       {pages.map((tab, i) => (
         <HiddenPane key={i} testID={`tab-page-${i}`} style={[styles.tab, { width }]} pointerEvents={i === page ? 'auto' : 'none'} hidden={i !== page}>
-          {drawn.has(i) ? <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider> : null}
+          {drawn.has(i) ? (
+            <MotionGate>
+              <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider>
+            </MotionGate>
+          ) : null}
         </HiddenPane>
       ))}
     </View>
@@ -44,7 +50,9 @@ export default function MainPage(): React.JSX.Element {
       <TabPages pages={state.pages} position={state.pageController?.position ?? state.tab} />
       {showSign && state.data ? (
         <View style={StyleSheet.absoluteFill}>
-          <SignWidget data={state.data} />
+          <MotionGate>
+            <SignWidget data={state.data} />
+          </MotionGate>
         </View>
       ) : (
         <TabBar current={state.tab} findDot={state.findDot} bottom={state.barOffset} theme={theme} onTap={(i) => logic.changePage(i)} />

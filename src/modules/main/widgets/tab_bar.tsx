@@ -1,6 +1,5 @@
-import React, { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import React, { useEffect, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, useObservable, w, type Observable } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
@@ -69,14 +68,14 @@ export function TabBar({ current: tab, findDot, bottom, theme, onTap }: TabBarPr
   const current = useObservable(tab);
   const insets = useSafeAreaInsets();
   const dark = theme.brightness === 'dark';
-  const offset = useSharedValue(bottom.value);
+  // The core animated value sets the transform on the view itself, without a rebuild, and needs no animation
+  // library: the bar draws in the main screen's first frame while that library is still loading.
+  const [offset] = useState(() => new Animated.Value(-bottom.value));
   useEffect(() => {
-    offset.value = bottom.value;
-    return bottom.subscribe(() => {
-      offset.value = bottom.value;
-    });
+    offset.setValue(-bottom.value);
+    return bottom.subscribe(() => offset.setValue(-bottom.value));
   }, [bottom, offset]);
-  const follow = useAnimatedStyle(() => ({ transform: [{ translateY: -offset.value }] }));
+  const follow = { transform: [{ translateY: offset }] };
   return (
     <Animated.View
       testID="tab-bar"

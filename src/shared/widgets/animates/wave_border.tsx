@@ -42,7 +42,9 @@ export function ringTimeline(P: RingProps): Timeline {
     .build();
 }
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+// Made on first use: on the browser build the animation library may still be loading when this module runs.
+let animatedCircle: ReturnType<typeof Animated.createAnimatedComponent<typeof Circle>> | undefined;
+const AnimatedCircleOf = () => (animatedCircle ??= Animated.createAnimatedComponent(Circle));
 
 /**
  * One ring on the rings' drawing surface: a white stroke `borderWidth` thick inside the
@@ -56,6 +58,7 @@ function Ring({ timeline, testID, side }: { timeline: Timeline; testID: string; 
     const border = timelineValue(timeline, 'borderWidth', t);
     return { r: Math.max(0, (width - border) / 2), strokeWidth: border, strokeOpacity: timelineValue(timeline, 'opacity', t) };
   });
+  const AnimatedCircle = AnimatedCircleOf();
   return <AnimatedCircle testID={testID} cx={side / 2} cy={side / 2} fill="none" stroke="#ffffff" animatedProps={animatedProps} />;
 }
 

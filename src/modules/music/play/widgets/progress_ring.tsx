@@ -2,7 +2,9 @@ import React, { useEffect } from 'react';
 import Svg, { Circle } from 'react-native-svg';
 import Animated, { Easing, cancelAnimation, useAnimatedProps, useSharedValue, withTiming } from 'react-native-reanimated';
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+// Made on first use: on the browser build the animation library may still be loading when this module runs.
+let animatedCircle: ReturnType<typeof Animated.createAnimatedComponent<typeof Circle>> | undefined;
+const AnimatedCircleOf = () => (animatedCircle ??= Animated.createAnimatedComponent(Circle));
 
 export interface ProgressRingProps {
   /** Outer diameter. */
@@ -33,6 +35,7 @@ export function ProgressRing({ size, stroke, value, trackColor, color, animateMs
     shown.value = withTiming(value, { duration: animateMs, easing: Easing.linear });
   }, [value, animateMs, shown]);
 
+  const AnimatedCircle = AnimatedCircleOf();
   const props = useAnimatedProps(() => ({ strokeDashoffset: circumference * (1 - Math.min(1, Math.max(0, shown.value))) }));
 
   return (

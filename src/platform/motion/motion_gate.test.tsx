@@ -1,0 +1,42 @@
+import React from 'react';
+import { Text } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { setUnhandledErrorSink } from '@/platform/kit';
+import { MotionGate } from './motion_gate';
+
+// The browser build's state: the libraries still loading when the gate first draws.
+const mockMotion = { loaded: false, load: Promise.resolve() };
+jest.mock('./index', () => ({
+  motionLoaded: () => mockMotion.loaded,
+  loadMotion: () => mockMotion.load,
+}));
+
+describe('MotionGate', () => {
+  it('draws nothing until the libraries are in, then its content', async () => {
+    let finish!: () => void;
+    mockMotion.load = new Promise<void>((r) => (finish = r));
+    render(
+      <MotionGate>
+        <Text>卡片</Text>
+      </MotionGate>,
+    );
+    expect(screen.queryByText('卡片')).toBeNull();
+    await act(async () => finish());
+    expect(screen.getByText('卡片')).toBeTruthy();
+  });
+
+  it('a failed load reaches the error guard and draws nothing', async () => {
+    const reported: unknown[] = [];
+    setUnhandledErrorSink((e) => reported.push(e));
+    mockMotion.load = Promise.reject(new Error('chunk failed'));
+    render(
+      <MotionGate>
+        <Text>卡片</Text>
+      </MotionGate>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByText('卡片')).toBeNull();
+    expect(reported).toEqual([new Error('chunk failed')]);
+    setUnhandledErrorSink((e) => console.error(e));
+  });
+});
