@@ -7,6 +7,7 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { registerRootComponent } from 'expo';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initScaler } from '@/platform/kit';
+import { loadMotion } from '@/platform/motion';
 import { assetSource } from '@/shared/assets';
 import { AnimateImage, CircleProgressWidget, MoonWidget, Progress, StarWidget, StarWidget2, WaveBorder } from '@/shared/widgets/animates';
 import { Clock } from '@/shared/widgets/clock';
@@ -77,4 +78,5 @@ const styles = StyleSheet.create({
   twinkle: { width: 190, height: 190 },
 });
 
-registerRootComponent(BenchPage);
+// The browser build loads the animation and gesture libraries apart; the views need them from their first frame.
+loadMotion().then(() => registerRootComponent(BenchPage), (e: unknown) => console.error(e));
