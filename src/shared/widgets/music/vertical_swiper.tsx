@@ -237,7 +237,8 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
             </Animated.View>
             <Animated.View style={[styles.veil, { width: w(750), height: h(1350), backgroundColor: GREY }, greyStyle]} />
             <Animated.View style={[styles.full, styles.passThrough, backdropStyle]}>
-              <Picture source={assetSource('assets/images/bg2@3x.png')} contentFit="fill" style={{ width: '100%', height: pageHeight }} />
+              {/* Out of sight until the first page is pulled: its picture waits for the pager's first frame. */}
+              {painted ? <Picture source={assetSource('assets/images/bg2@3x.png')} contentFit="fill" style={{ width: '100%', height: pageHeight }} /> : null}
             </Animated.View>
             <PullDots motion={motion} />
           </>
