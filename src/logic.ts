@@ -1,5 +1,5 @@
-import { formatTime } from '@/shared/utils/date_text';
 import React from 'react';
+import { formatTime } from '@/shared/utils/date_text';
 import { Logic, canShowDialogs, find, nav, reportUnhandled } from './platform/kit';
 import { prefs as defaultPrefs, type Preferences } from './platform/prefs';
 import { checkConnectivity, type Connectivity } from './platform/network';

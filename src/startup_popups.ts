@@ -1,5 +1,5 @@
-import { formatTime } from '@/shared/utils/date_text';
 import { createElement, type ReactNode } from 'react';
+import { formatTime } from '@/shared/utils/date_text';
 import { nav, reportUnhandled, showDialog, type DialogHandle, type DialogOptions } from '@/platform/kit';
 import { settings } from '@/platform/config';
 import { prefs } from '@/platform/prefs';

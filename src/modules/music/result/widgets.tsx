@@ -1,7 +1,7 @@
-import { formatTime, addSeconds } from '@/shared/utils/date_text';
 import React, { useCallback, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
+import { formatTime, addSeconds } from '@/shared/utils/date_text';
 import { RepaintBoundary, createBoundaryKey, type BoundaryKey } from '@/platform/capture';
 import { BlurBackdrop } from '@/platform/blur';
 import { Text, h, nav, reportUnhandled, sp, useLogic, w } from '@/platform/kit';

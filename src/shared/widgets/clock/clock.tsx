@@ -1,6 +1,6 @@
-import { formatTime } from '@/shared/utils/date_text';
 import React, { useEffect, useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { formatTime } from '@/shared/utils/date_text';
 import { sp, Text, w } from '@/platform/kit';
 
 export interface ClockProps {

@@ -1,6 +1,6 @@
-import { formatTime } from '@/shared/utils/date_text';
 import React, { useMemo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { formatTime } from '@/shared/utils/date_text';
 import { Text, h, r, sp, useObservable, w } from '@/platform/kit';
 import { Clock } from '@/shared/widgets/clock';
 import { MoonWidget } from '@/shared/widgets/animates';

@@ -1,7 +1,7 @@
-import { formatTime } from '@/shared/utils/date_text';
 import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { formatTime } from '@/shared/utils/date_text';
 import { Text, find, nav, reportUnhandled, showToast, sp, useLogic, useObservable, w, type Observable } from '@/platform/kit';
 import { RepaintBoundary, capturePng, createBoundaryKey, POSTER_PIXEL_RATIO } from '@/platform/capture';
 import { haptics } from '@/platform/haptics';
