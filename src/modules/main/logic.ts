@@ -60,8 +60,8 @@ export interface MainDeps {
    * would: the home tab's only when it is the tab shown first. Their views are drawn when their tab first shows.
    */
   tabControllers: (firstTab: number, owner: string | undefined) => void;
-  /** Runs what a tab change starts that nothing on screen waits for, after the frame that shows the tab. */
-  afterFrame: (fn: () => void) => void;
+  /** Runs what a tab change starts that nothing on screen waits for, after the frame that shows the tab; returns the cancel. */
+  afterFrame: (fn: () => void) => (() => void) | void;
   /** Loads the likely next pages' code ahead; returns the cancel. */
   preloadPages: () => () => void;
 }
@@ -85,7 +85,7 @@ function defaultDeps(): MainDeps {
       put(PlanetLogic, () => new PlanetLogic(), owner);
       put(UserLogic, () => new UserLogic(), owner);
     },
-    afterFrame: (fn) => void afterNextFrame(fn),
+    afterFrame: (fn) => afterNextFrame(fn),
     preloadPages: () =>
       whenIdle(() => {
         // A load that fails is tried again by the page's opening.
@@ -117,6 +117,8 @@ export class MainLogic extends Logic {
   private subs: Subscription[] = [];
   private signTimer?: ReturnType<typeof setTimeout>;
   private cancelPreload?: () => void;
+  /** The tab changes' work still waiting for its frame. */
+  private readonly waiting = new Set<() => void>();
 
   /**
    * `argument` is the route argument of "/" (undefined or null: none was given); `owner` the route that
@@ -171,6 +173,8 @@ export class MainLogic extends Logic {
 
   onClose(): void {
     this.cancelPreload?.();
+    for (const cancel of this.waiting) cancel();
+    this.waiting.clear();
     for (const s of this.subs) s.cancel();
     this.subs = [];
     if (this.signTimer) clearTimeout(this.signTimer);
@@ -191,7 +195,10 @@ export class MainLogic extends Logic {
       this.state.findDot = false;
       this.update();
     }
-    this.deps.afterFrame(() => {
+    let ran = false;
+    const cancel = this.deps.afterFrame(() => {
+      ran = true;
+      if (cancel) this.waiting.delete(cancel);
       if (this.isClosed) return;
       if (index === 1) {
         this.deps.prefs.setString('findRefreshTime', formatTime(visited, MOMENT)).catch(reportUnhandled);
@@ -201,6 +208,7 @@ export class MainLogic extends Logic {
       if (index === 3) this.updateUserInfo();
       this.app.commitStatisticalData().catch(reportUnhandled);
     });
+    if (cancel && !ran) this.waiting.add(cancel);
   }
 
   /** The discovery dot: at once without a stored visit, else from the newest-content time. */

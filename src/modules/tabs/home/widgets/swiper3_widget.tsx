@@ -65,7 +65,6 @@ function SleepCard(): React.JSX.Element {
   const startAngle = useObservable(state.startAngle);
   const progress = useMemo(() => new Progress(startAngle), [startAngle]);
   const watchStyle = useFade(state.watchOpacity);
-  const wake = useObservable(state.wakeTime);
   const [busy, setBusy] = useState(false);
 
   useEffect(() => {
@@ -98,13 +97,13 @@ function SleepCard(): React.JSX.Element {
             <Image source={assetSource('assets/images/watch@3x.png')} resizeMode="cover" style={{ width: 180, height: 180 }} />
           </Animated.View>
           <RepaintBoundary boundaryKey={boundaryKey} style={styles.dial}>
-            <CircleProgressWidget
+            <WakeDial
+              wakeTime={state.wakeTime}
               progress={progress}
               onChange={(f) => state.onFraction(f)}
               onTap={() => state.tapWatch()}
               blocks={blocks}
               label="起床时间"
-              valueText={formatTime(wake, 'HH:mm')}
             />
           </RepaintBoundary>
         </View>
@@ -121,6 +120,12 @@ function SleepCard(): React.JSX.Element {
       <ActivityName pull={pull} name="睡眠" />
     </View>
   );
+}
+
+/** The dial with its wake-up time as its value; a drag's steps redraw the dial alone, not the card. */
+function WakeDial({ wakeTime, ...props }: Omit<React.ComponentProps<typeof CircleProgressWidget>, 'valueText'> & { wakeTime: Observable<Date> }): React.JSX.Element {
+  const wake = useObservable(wakeTime);
+  return <CircleProgressWidget {...props} valueText={formatTime(wake, 'HH:mm')} />;
 }
 
 function WakeLine({ wakeTime }: { wakeTime: Observable<Date> }): React.JSX.Element {
@@ -140,8 +145,8 @@ function WakeLine({ wakeTime }: { wakeTime: Observable<Date> }): React.JSX.Eleme
 
 function HintLine({ state }: { state: SleepCardState }): React.JSX.Element {
   const hintState = useObservable(state.hintState);
-  const wake = useObservable(state.wakeTime);
   const fade = useFade(state.hintOpacity, 0.7);
+  const wake = useObservable(state.wakeTime);
   const text = { color: '#ffffff', fontSize: sp(30), fontWeight: 'normal' as const };
   let content: React.ReactNode;
   const { hours, minutes } = sleepLength(new Date(), wake);
