@@ -14,7 +14,7 @@ const FILL = { position: 'absolute', left: 0, top: 0, width: '100%', height: '10
  * source selection and transitions need. The address is the one expo-image would load.
  */
 export function Picture(props: PictureProps): React.JSX.Element {
-  const { source, placeholder, style, contentFit = 'cover', fadeInMs, onLoad, onError, testID } = props;
+  const { source, placeholder, style, contentFit = 'cover', fadeInMs, onLoad, onError, label, testID } = props;
   if (placeholder !== undefined || fadeInMs) return <FadingPicture {...props} />;
   const uri = typeof source === 'number' ? resolveAssetSource(source)?.uri : source.uri;
   return (
@@ -23,7 +23,8 @@ export function Picture(props: PictureProps): React.JSX.Element {
         <img
           key={uri}
           src={uri}
-          alt=""
+          alt={label ?? ''}
+          aria-hidden={label === undefined}
           loading="lazy"
           draggable={false}
           style={{ ...FILL, objectFit: contentFit }}

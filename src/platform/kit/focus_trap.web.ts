@@ -53,8 +53,8 @@ export function useFocusTrap(ref: React.RefObject<unknown>): void {
       document.removeEventListener('keydown', onKey, true);
       document.removeEventListener('focusin', onFocus, true);
       open.splice(open.indexOf(root), 1);
-      // Back where the user was, unless that went with the modal or another modal holds focus now.
-      if (before && before.isConnected && open.length === 0) before.focus();
+      // Back where the user was, unless that went with the modal or lies outside the modal still open.
+      if (before && before.isConnected && (open.length === 0 || open[open.length - 1].contains(before))) before.focus();
     };
   }, [ref]);
 }

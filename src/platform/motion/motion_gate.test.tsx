@@ -39,4 +39,24 @@ describe('MotionGate', () => {
     expect(reported).toEqual([new Error('chunk failed')]);
     setUnhandledErrorSink((e) => console.error(e));
   });
+
+  it('tries a failed load again after a pause', async () => {
+    jest.useFakeTimers();
+    setUnhandledErrorSink(() => undefined);
+    mockMotion.load = Promise.reject(new Error('chunk failed'));
+    render(
+      <MotionGate>
+        <Text>卡片</Text>
+      </MotionGate>,
+    );
+    await act(async () => undefined);
+    mockMotion.load = Promise.resolve();
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+    });
+    await act(async () => undefined);
+    expect(screen.getByText('卡片')).toBeTruthy();
+    setUnhandledErrorSink((e) => console.error(e));
+    jest.useRealTimers();
+  });
 });

@@ -5,18 +5,30 @@ import { loadMotion, motionLoaded } from './index';
 /** Whether the animation and gesture libraries are in; starts their load and redraws once they are. */
 export function useMotionReady(): boolean {
   const [ready, setReady] = useState(motionLoaded);
+  // A failed load (the device went offline, say) is tried again after a pause.
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (ready) return;
     let live = true;
-    loadMotion().then(() => {
-      if (live) setReady(true);
-    }, reportUnhandled);
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    loadMotion().then(
+      () => {
+        if (live) setReady(true);
+      },
+      (e: unknown) => {
+        reportUnhandled(e);
+        if (live) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+      },
+    );
     return () => {
       live = false;
+      if (retry !== undefined) clearTimeout(retry);
     };
-  }, [ready]);
+  }, [ready, attempt]);
   return ready;
 }
+
+const RETRY_MS = 3000;
 
 /**
  * Draws its content once the animation and gesture libraries are in: a page whose frame needs them only in

@@ -3,7 +3,9 @@
  * Its ES-module flag makes the import helpers take it as it is, without copying what is not loaded yet.
  */
 function standIn(part) {
-  const target = () => require('./index.web').motionLib()[part];
+  // Looked up once loaded: every render's access goes through here.
+  let loaded;
+  const target = () => (loaded ??= require('./index.web').motionLib()[part]);
   return new Proxy(
     {},
     {

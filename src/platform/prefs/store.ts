@@ -1,3 +1,4 @@
+import { log } from '@/shared/utils/log';
 import type { KvBackend, PrefValue, Preferences } from './types';
 
 interface Stored {
@@ -40,7 +41,7 @@ export class PreferenceStore implements Preferences {
         }
         // Another tab's writes reach this one's memory.
         for (const backend of [this.plain, this.secure]) {
-          backend.shared?.watch((key) => (key === null ? void this.reloadAll(backend) : this.reload(key)));
+          backend.shared?.watch((key) => (key === null ? void this.reloadAll(backend).catch(log) : this.reload(key)));
         }
         this.opened = true;
       })();
@@ -115,10 +116,8 @@ export class PreferenceStore implements Preferences {
   reload(key: string): void {
     const shared = this.backendFor(key).shared;
     if (!shared) return;
-    const s = (() => {
-      const raw = shared.read(key);
-      return raw === null ? null : decode(raw);
-    })();
+    const raw = shared.read(key);
+    const s = raw === null ? null : decode(raw);
     if (s) this.values.set(key, s);
     else this.values.delete(key);
   }
