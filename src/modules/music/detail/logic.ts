@@ -150,7 +150,8 @@ export class MusicDetailLogic extends Logic {
     this.deps
       .commentHomeList({ num: 1, size: 2, music_id: id })
       .then((answer) => {
-        if (this.isClosed || answer.code !== 200) return;
+        // A retry asks again (the comments may have failed too); an older answer then changes nothing.
+        if (this.isClosed || this.sceneToken !== token || answer.code !== 200) return;
         state.comments = rowsOf(answer) ?? [];
         this.update();
       })

@@ -197,7 +197,7 @@ describe('discovery paging rules', () => {
     const covers = { cache: async (item: { id: number }) => void cached.push(item.id) } as unknown as CoverCache;
     const idle: (() => void)[] = [];
     const whenIdle = () => idle.splice(0).forEach((fn) => fn());
-    logic = new FindLogic(new FindState(), { request: backend.request, covers, bus: new EventBus(), idle: (fn) => idle.push(fn) });
+    logic = new FindLogic(new FindState(), { request: backend.request, covers, bus: new EventBus(), idle: (fn) => void idle.push(fn) });
     const first = logic.state.scrollController;
     const r = logic.refreshData();
     backend.last().resolve(pageOf(ids(1, 10)));

@@ -9,7 +9,7 @@ export interface FindDeps {
   covers?: CoverCache;
   bus?: EventBus;
   /** Runs the covers' caching once the app is idle: the list's own pictures come first. */
-  idle?: (fn: () => void) => void;
+  idle?: (fn: () => void) => (() => void) | void;
 }
 
 /** The discovery tab: the whole catalogue, page by page, with its covers cached on the device. */
@@ -17,14 +17,17 @@ export class FindLogic extends SceneListLogic<FindState> {
   protected readonly endsOnShortPage = true;
   private readonly covers: CoverCache;
   private readonly bus: EventBus;
-  private readonly idle: (fn: () => void) => void;
+  private readonly idle: (fn: () => void) => (() => void) | void;
+  /** The cover caching waiting for an idle moment: one at a time, over the list as it stands then. */
+  private cancelCaching?: () => void;
+  private cachingWaits = false;
   private sub?: Subscription;
 
   constructor(state: FindState = new FindState(), deps: FindDeps = {}) {
     super(state, deps.request);
     this.covers = deps.covers ?? new CoverCache();
     this.bus = deps.bus ?? eventBus;
-    this.idle = deps.idle ?? ((fn) => void whenIdle(fn));
+    this.idle = deps.idle ?? ((fn) => whenIdle(fn));
   }
 
   onInit(): void {
@@ -34,6 +37,7 @@ export class FindLogic extends SceneListLogic<FindState> {
 
   onClose(): void {
     this.sub?.cancel();
+    this.cancelCaching?.();
   }
 
   protected filter(): ListFilter {
@@ -47,11 +51,15 @@ export class FindLogic extends SceneListLogic<FindState> {
 
   protected afterPage(): void {
     // Every listed scene: the existence tests make repeats cheap.
-    const list = this.state.list;
-    this.idle(() => {
-      if (this.isClosed) return;
-      for (const item of list) void this.downloadImages(item);
-    });
+    if (this.cachingWaits) return;
+    this.cachingWaits = true;
+    this.cancelCaching =
+      this.idle(() => {
+        this.cachingWaits = false;
+        this.cancelCaching = undefined;
+        if (this.isClosed) return;
+        for (const item of this.state.list) void this.downloadImages(item);
+      }) ?? undefined;
   }
 
   /** Caches one scene's cover and animated cover; never rejects. */
