@@ -6,6 +6,20 @@ import { HOME_PREFS, SHORTEST_LENGTHS, dismissHomeGuides } from './home_support'
 
 const SHOTS = process.env.SHOTS_DIR ?? 'e2e/out';
 
+/**
+ * The latest past moment at which the home tab opens on the focus card (7:00-12:00, 13:30-21:00 local),
+ * half a minute back at least: the period's end, 5 minutes on, stays within the stand-in's 5 minutes ahead.
+ */
+function focusCardTime(now = Date.now()): Date {
+  const t = new Date(now - 30_000);
+  const onFocusCard = (d: Date) => {
+    const x = d.getHours() + d.getMinutes() / 60;
+    return (x >= 7 && x < 12) || (x >= 13.5 && x < 21);
+  };
+  while (!onFocusCard(t)) t.setTime(t.getTime() - 60_000);
+  return t;
+}
+
 describeBrowser('energy planet tab', () => {
   const app = setUpApp({ reset: true });
   let token: string;
@@ -22,8 +36,7 @@ describeBrowser('energy planet tab', () => {
   /** The main screen on its home tab, signed in or not, on a clock the test moves. */
   async function openMain(o: { signedIn?: boolean; colorScheme?: 'light' | 'dark' } = {}): Promise<{ page: Page; errors: string[] }> {
     const { page, errors } = await app.open({ acceptDownloads: true, colorScheme: o.colorScheme ?? 'light' });
-    // Half a minute back: the focus period's end, moved 5 minutes on, stays within the stand-in's 5 minutes ahead.
-    await page.clock.install({ time: new Date(Date.now() - 30_000) });
+    await page.clock.install({ time: focusCardTime() });
     await seedPrefs(page, [...HOME_PREFS, ...SHORTEST_LENGTHS, ...(o.signedIn !== false ? signedInPrefs(token, account) : [])]);
     await page.goto(app.url);
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
