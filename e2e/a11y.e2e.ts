@@ -3,6 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describeBrowser, setUpApp, signedInPrefs, storedPref, seedPrefs } from './harness';
 import { openRoute } from './routes';
+import { homeTakesDrags } from './home_support';
 
 interface Finding {
   id: string;
@@ -120,6 +121,7 @@ describeBrowser('assistive technology in the browser build', () => {
   it('tabs from the top of the home tab to the tab bar through the home tab\'s own controls, the current tab selected', async () => {
     const page = await signedIn();
     await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
+    await homeTakesDrags(page);
     await page.waitForTimeout(800);
     await expect(page.getByRole('tablist').getByRole('tab', { selected: true }).textContent()).resolves.toBe('首页');
     // The keyboard stops the shown tab offers: what is on screen and neither hidden nor inert.

@@ -19,7 +19,8 @@ export async function openHome(browser: Browser, o: HomeOptions): Promise<{ page
   if (o.at) await page.clock.install({ time: o.at });
   await seedPrefs(context);
   await seedPrefsEveryLoad(context, [storedPref('timePosition1', 'i', o.napPosition ?? 0), storedPref('timePosition2', 'i', o.focusPosition ?? 0)]);
-  await openSceneHome(page, o.url);
+  // On a test's clock the gesture library's load waits for that clock; the start buttons do not.
+  await openSceneHome(page, o.url, { drags: !o.at });
   return { page, errors };
 }
 

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Page } from 'playwright-core';
 import { describeBrowser, storedPref, setUpApp } from './harness';
+import { homeTakesDrags } from './home_support';
 
 describeBrowser('main screen and first launch in the browser build', () => {
   const app = setUpApp();
@@ -82,6 +83,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
     const { page, errors } = await open({ stored: [storedPref('FIRST_LAUNCH', 'b', false), storedPref('show', 's', '0')] });
     await page.getByTestId('home-page').waitFor({ timeout: 20000 });
     await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
+    await homeTakesDrags(page);
     /** Where the focus is: its tab page and home card; and whatever has scrolled sideways. */
     const where = () =>
       page.evaluate(() => {

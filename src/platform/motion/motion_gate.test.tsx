@@ -1,15 +1,26 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { setUnhandledErrorSink } from '@/platform/kit';
 import { MotionGate } from './motion_gate';
 
 // The browser build's state: the libraries still loading when the gate first draws.
-const mockMotion = { loaded: false, load: Promise.resolve() };
+const mockMotion = { loaded: false, load: Promise.resolve(), starts: 0 };
 jest.mock('./index', () => ({
   motionLoaded: () => mockMotion.loaded,
-  loadMotion: () => mockMotion.load,
+  loadMotion: () => {
+    mockMotion.starts++;
+    return mockMotion.load;
+  },
 }));
+
+/** Counts its mounts: a view drawn anew mounts again. */
+function Card({ mounts }: { mounts: string[] }): React.JSX.Element {
+  useEffect(() => {
+    mounts.push('mount');
+  }, [mounts]);
+  return <Text>卡片</Text>;
+}
 
 describe('MotionGate', () => {
   it('draws nothing until the libraries are in, then its content', async () => {
@@ -23,6 +34,26 @@ describe('MotionGate', () => {
     expect(screen.queryByText('卡片')).toBeNull();
     await act(async () => finish());
     expect(screen.getByText('卡片')).toBeTruthy();
+  });
+
+  it('with still, draws the content at once, starts the load after that frame and draws the content anew once in', async () => {
+    let finish!: () => void;
+    mockMotion.load = new Promise<void>((r) => (finish = r));
+    mockMotion.starts = 0;
+    const mounts: string[] = [];
+    render(
+      <MotionGate still>
+        <Card mounts={mounts} />
+      </MotionGate>,
+    );
+    expect(screen.getByText('卡片')).toBeTruthy();
+    expect(mockMotion.starts).toBe(0);
+    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(mockMotion.starts).toBe(1);
+    expect(mounts).toEqual(['mount']);
+    await act(async () => finish());
+    expect(screen.getByText('卡片')).toBeTruthy();
+    expect(mounts).toEqual(['mount', 'mount']);
   });
 
   it('a failed load reaches the error guard and draws nothing', async () => {
