@@ -222,7 +222,8 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
   return (
     <GestureDetector gesture={gesture}>
       <View style={styles.fill} testID={`vertical-swiper-${mode}`} collapsable={false}>
-        {state.musicList.length > 0 && (
+        {/* Under the pages, seen only when they move: its picture waits for the pager's first frame too. */}
+        {state.musicList.length > 0 && painted && (
           <Picture
             source={assetSource(state.user ? 'assets/images/bg3@3x.png' : 'assets/images/bg2@3x.png')}
             contentFit="fill"
