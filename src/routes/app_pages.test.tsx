@@ -128,28 +128,29 @@ describe('pages and the animation library', () => {
     mockMotion.loaded = Promise.resolve();
   });
 
-  it("runs a page's code only once the library is in, its download started at once", async () => {
+  it("runs a page's code only once the library is in", async () => {
     mockMotion.loaded = new Promise<void>((resolve) => (mockMotion.release = resolve));
     const load = jest.fn(async () => ({ default: probe('x') }));
-    const prefetch = jest.fn();
-    const loading = withMotion(load, prefetch)();
+    const loading = withMotion(load)();
     await Promise.resolve();
-    expect(prefetch).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
     mockMotion.release();
     await loading;
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the splash page without it', async () => {
+  it('opens the splash page and the main screen without it', async () => {
     mockMotion.loaded = new Promise<void>(() => undefined);
     const splash = { name: Routes.splash, load: jest.fn(async () => ({ default: probe('s') })) };
+    const main = { name: Routes.main, load: jest.fn(async () => ({ default: probe('m') })) };
     const login = { name: Routes.login, load: jest.fn(async () => ({ default: probe('l') })) };
-    const [s, l] = buildPages([splash, login]);
+    const [s, m, l] = buildPages([splash, main, login]);
     await s.preload!();
+    await m.preload!();
     void l.preload!();
     await Promise.resolve();
     expect(splash.load).toHaveBeenCalledTimes(1);
+    expect(main.load).toHaveBeenCalledTimes(1);
     expect(login.load).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,6 @@ import { GUARDED_ROUTES, Routes } from './app_routes';
 import { AuthMiddleware } from './middlewares/auth_middleware';
 import { withArgumentCheck } from './checked_page';
 import { ROUTE_ARGUMENT_CHECKS } from './route_arguments';
-import { prefetchMainPage } from './prefetch';
 
 type PageModule = { default: ComponentType };
 
@@ -17,8 +16,6 @@ export const DEMO_PAGES = { sign: 'demo/sign', animates: 'demo/animates' } as co
 export interface PageEntry {
   name: string;
   load: () => Promise<PageModule>;
-  /** Starts the download of the page's code without running it. */
-  prefetch?: () => void;
 }
 
 /**
@@ -58,18 +55,14 @@ export function lazyPage(load: () => Promise<PageModule>): { page: ComponentType
 const WITHOUT_MOTION = new Set<string>([Routes.splash, Routes.main]);
 
 /** A page's load that has the animation and gesture libraries in place before the page's code runs. */
-export function withMotion(load: () => Promise<PageModule>, prefetch?: () => void): () => Promise<PageModule> {
-  return () => {
-    // The page's chunk downloads meanwhile; it runs once the libraries are in.
-    prefetch?.();
-    return loadMotion().then(load);
-  };
+export function withMotion(load: () => Promise<PageModule>): () => Promise<PageModule> {
+  return () => loadMotion().then(load);
 }
 
 /** Turns rows into route entries: the login guard on the guarded names, the fade on "/musicPlay". */
 export function buildPages(entries: PageEntry[]): PageDef[] {
-  return entries.map(({ name, load, prefetch }) => {
-    const { page, preload } = lazyPage(WITHOUT_MOTION.has(name) ? load : withMotion(load, prefetch));
+  return entries.map(({ name, load }) => {
+    const { page, preload } = lazyPage(WITHOUT_MOTION.has(name) ? load : withMotion(load));
     const check = ROUTE_ARGUMENT_CHECKS[name];
     const def: PageDef = { name, page: check ? withArgumentCheck(name, page, check) : page, preload };
     // Each guarded entry has its own guard instance.
@@ -83,7 +76,7 @@ export function buildPages(entries: PageEntry[]): PageDef[] {
 const TABLE: PageEntry[] = [
   { name: Routes.splash, load: () => import('@/modules/splash/view') },
   { name: Routes.close, load: () => import('@/modules/user/close/view') },
-  { name: Routes.main, load: () => import('@/modules/main/view'), prefetch: prefetchMainPage },
+  { name: Routes.main, load: () => import('@/modules/main/view') },
   { name: Routes.home, load: () => import('@/modules/tabs/home/view') },
   { name: Routes.login, load: () => import('@/modules/auth/login/view') },
   { name: Routes.bindPhone, load: () => import('@/modules/auth/bind_phone/view') },

@@ -22,15 +22,19 @@ function Card({ mounts }: { mounts: string[] }): React.JSX.Element {
   return <Text>卡片</Text>;
 }
 
+/** The gate around one line of text, waiting for the libraries. */
+const drawGate = () =>
+  render(
+    <MotionGate>
+      <Text>卡片</Text>
+    </MotionGate>,
+  );
+
 describe('MotionGate', () => {
   it('draws nothing until the libraries are in, then its content', async () => {
     let finish!: () => void;
     mockMotion.load = new Promise<void>((r) => (finish = r));
-    render(
-      <MotionGate>
-        <Text>卡片</Text>
-      </MotionGate>,
-    );
+    drawGate();
     expect(screen.queryByText('卡片')).toBeNull();
     await act(async () => finish());
     expect(screen.getByText('卡片')).toBeTruthy();
@@ -60,11 +64,7 @@ describe('MotionGate', () => {
     const reported: unknown[] = [];
     setUnhandledErrorSink((e) => reported.push(e));
     mockMotion.load = Promise.reject(new Error('chunk failed'));
-    render(
-      <MotionGate>
-        <Text>卡片</Text>
-      </MotionGate>,
-    );
+    drawGate();
     await act(async () => undefined);
     expect(screen.queryByText('卡片')).toBeNull();
     expect(reported).toEqual([new Error('chunk failed')]);
@@ -75,11 +75,7 @@ describe('MotionGate', () => {
     jest.useFakeTimers();
     setUnhandledErrorSink(() => undefined);
     mockMotion.load = Promise.reject(new Error('chunk failed'));
-    render(
-      <MotionGate>
-        <Text>卡片</Text>
-      </MotionGate>,
-    );
+    drawGate();
     await act(async () => undefined);
     mockMotion.load = Promise.resolve();
     await act(async () => {

@@ -5,6 +5,7 @@ import { Text, find, h, nav, reportUnhandled, sp, useLogic, useObservable } from
 import { SwiperScrollEvent, eventBus } from '@/events';
 import { AppLogic } from '@/logic';
 import { css, withOpacity } from '@/shared/utils/color';
+import { motionLoaded } from '@/platform/motion';
 import { PeopleCount } from './people_count';
 
 export { PagerGestureContext, ScenePagerScope, usePagerGestureRefs } from '@/shared/widgets/music';
@@ -38,10 +39,14 @@ export function PullLayer({ pull, top, children, style }: { pull: SharedValue<nu
   );
 }
 
-/** A people count per card, requested once, with its fade timeline. */
+/**
+ * A people count per card, requested once, with its fade timeline. The browser build's still first frame
+ * leaves the request to the card drawn once the animation library is in, so it goes out once.
+ */
 export function usePeopleCount(suffix: '/0' | '/1' | '/2'): PeopleCount {
   const [count] = useState(() => new PeopleCount());
   useEffect(() => {
+    if (!motionLoaded()) return;
     count.load(suffix);
     return () => count.dispose();
   }, [count, suffix]);
