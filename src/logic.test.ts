@@ -3,6 +3,7 @@ import { localStorageBackend } from '@/platform/prefs/local_storage_backend';
 import { browserStorage, type BrowserTab } from '@/testing/browser_storage';
 import type { AudioSource, BackgroundPlayer, NowPlaying } from '@/platform/audio/types';
 import type { ApiResponse } from '@/http/api_service';
+import { HttpError } from '@/http/http_client';
 import { EventBus, SwiperIndexEvent, UpdateMusicListEvent } from './events';
 import type { SceneFiles } from '@/platform/files';
 import { AppLogic, getHindex, makeActivityRecord, type AppDeps } from './logic';
@@ -593,19 +594,25 @@ describe('focus total and record queue', () => {
   describe('a record the backend refuses', () => {
     const queued = (n: number) => Array.from({ length: n }, (_, i) => JSON.stringify({ n: i }));
     /** A backend that refuses every batch holding the record `bad`. */
-    const refusing = (bad: number, code = 404) =>
-      jest.fn(async (list: Record<string, unknown>[]): Promise<ApiResponse> =>
-        list.some((r) => r.n === bad) ? { code, msg: '活动记录无效', data: null } : { code: 200, msg: 'ok', data: { score: list.length } },
-      );
+    const refusing = (bad: number, code: number | string | HttpError = 404) =>
+      jest.fn(async (list: Record<string, unknown>[]): Promise<ApiResponse> => {
+        if (!list.some((r) => r.n === bad)) return { code: 200, msg: 'ok', data: { score: list.length } };
+        if (code instanceof HttpError) throw code;
+        return { code, msg: '活动记录无效', data: null };
+      });
 
     it.each([
-      ['first of 6', 6, 0, 404],
-      ['at 150 of 250', 250, 150, 400],
-    ])('is kept apart and the others are delivered oldest first: %s', async (_case, total, bad, code) => {
+      ['first of 6', 6, 0, 404, 404],
+      ['at 150 of 250', 250, 150, 400, 400],
+      ['code 409 given as text', 7, 3, '409', 409],
+      ['code 413', 5, 4, 413, 413],
+      ['code 422', 3, 1, 422, 422],
+      ['HTTP 413 without an envelope', 50, 20, new HttpError('Request failed with status code 413', 'ERR_BAD_REQUEST', 413), 413],
+    ])('is kept apart and the others are delivered oldest first: %s', async (_case, total, bad, answer, code) => {
       const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
       const errors: unknown[] = [];
       setUnhandledErrorSink((e) => errors.push(e));
-      const record = refusing(bad, code);
+      const record = refusing(bad, answer);
       const { logic, prefs } = await setup({ deps: { record } });
       await prefs.setString('token', 'secret-token-1');
       await prefs.setStringList('statistical_data', queued(total));
@@ -631,18 +638,65 @@ describe('focus total and record queue', () => {
       expect(prefs.getStringList('statistical_data_refused')).toHaveLength(1);
     });
 
+    const httpStatus = (status: number) => new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', status);
+
     it.each([
       ['a signed-out answer', 405],
       ['a server error', 500],
+      ['an unavailable backend', 503],
       ['a code below the refusals', 399],
+      ['an expired session', 401],
+      ['a forbidden answer', 403],
+      ['a time-out', 408],
+      ['a rate limit', 429],
+      ['a rate limit given as text', '429'],
+      ['an unlisted client code', 410],
+      ['an empty code', ''],
+      ['HTTP 400 without an envelope', httpStatus(400)],
+      ['HTTP 429 without an envelope', httpStatus(429)],
+      ['HTTP 502 without an envelope', httpStatus(502)],
     ])('is not looked for after %s: the queue stays whole', async (_case, code) => {
-      const record = jest.fn(async (): Promise<ApiResponse> => ({ code, msg: '', data: null }));
+      const { setUnhandledErrorSink } = jest.requireActual('@/platform/kit') as typeof import('@/platform/kit');
+      setUnhandledErrorSink(() => undefined);
+      const record = jest.fn(async (): Promise<ApiResponse> => {
+        if (code instanceof HttpError) throw code;
+        return { code, msg: '', data: null };
+      });
       const { logic, prefs } = await setup({ deps: { record } });
       await prefs.setStringList('statistical_data', queued(3));
       await logic.updateUser(user());
       await logic.commitStatisticalData();
       expect(record).toHaveBeenCalledTimes(1);
       expect(prefs.getStringList('statistical_data')).toEqual(queued(3));
+      expect(prefs.containsKey('statistical_data_refused')).toBe(false);
+    });
+
+    it.each([
+      [429, 1, 1],
+      [429, 3, 2],
+      [429, 10, 7],
+      [429, 10, 50],
+      [408, 3, 2],
+      [401, 2, 3],
+      [403, 2, 3],
+    ])('sets nothing aside when code %s answers the first %s sends of %s records: later sends deliver each once', async (code, failures, total) => {
+      let left = failures;
+      const delivered: unknown[] = [];
+      const record = jest.fn(async (list: Record<string, unknown>[]): Promise<ApiResponse> => {
+        if (left-- > 0) return { code, msg: '', data: null };
+        delivered.push(...list.map((r) => r.n));
+        return { code: 200, msg: 'ok', data: { score: list.length } };
+      });
+      const { logic, prefs } = await setup({ deps: { record } });
+      await prefs.setStringList('statistical_data', queued(total));
+      await logic.updateUser(user());
+      for (let i = 0; i < failures; i++) {
+        await logic.commitStatisticalData();
+        expect(prefs.getStringList('statistical_data')).toEqual(queued(total));
+      }
+      await logic.commitStatisticalData();
+      expect(delivered).toEqual(Array.from({ length: total }, (_, i) => i));
+      expect(prefs.containsKey('statistical_data')).toBe(false);
       expect(prefs.containsKey('statistical_data_refused')).toBe(false);
     });
 

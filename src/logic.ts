@@ -13,6 +13,7 @@ import { EventBus, SwiperIndexEvent, UpdateMusicListEvent, eventBus, type Subscr
 import { BusinessRequest } from './services/business_request';
 import { UserRequest } from './services/user_request';
 import type { ApiResponse } from './http/api_service';
+import { HttpError } from './http/http_client';
 import { MusicList, type MusicItem } from './models/music_list';
 import { UserModel } from './models/user_model';
 import { MusicModel, builtInScenes, isPlayable } from './models/music_model';
@@ -524,7 +525,7 @@ export class AppLogic extends Logic {
   /** Sends one batch; true when all of it has left the queue (accepted, or refused and kept apart). */
   private async deliver(batch: QueueEntry[], progress: { accepted: boolean }): Promise<boolean> {
     const records = batch.flatMap((e) => (e.record ? [e.record] : []));
-    const answer = await this.deps.record(records);
+    const answer = await this.deps.record(records).catch(refusedByStatus);
     if (answer.code === 200) {
       progress.accepted = true;
       await this.takeOffQueue(batch);
@@ -566,8 +567,20 @@ const QUEUE_KEY = 'statistical_data';
 /** Records the backend refused: kept on the device, never sent again. */
 export const REFUSED_RECORDS_KEY = 'statistical_data_refused';
 
-/** An answer by which the backend refuses what was sent (405 is a signed-out session, not the content). */
-const refusesContent = (code: unknown): code is number => typeof code === 'number' && code >= 400 && code < 500 && code !== 405;
+/**
+ * The answer codes that judge what was sent. Any other (a signed-out session, a rate limit, a time-out,
+ * a server fault) says nothing of the records, which stay queued for the next send.
+ */
+const CONTENT_REFUSALS: ReadonlySet<number> = new Set([400, 404, 409, 413, 422]);
+
+const refusesContent = (code: unknown): boolean =>
+  (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && CONTENT_REFUSALS.has(Number(code));
+
+/** A proxy before the backend that finds the batch too large answers HTTP 413 without an envelope. */
+function refusedByStatus(e: unknown): ApiResponse {
+  if (e instanceof HttpError && e.status === 413) return { code: 413, msg: e.message, data: null };
+  throw e;
+}
 
 export class RecordRefusedError extends Error {
   constructor(
