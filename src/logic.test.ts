@@ -147,7 +147,7 @@ async function setup(opts: { now?: Date; prefs?: PreferenceStore; deps?: Partial
 }
 
 const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
 describe('AppLogic scene list', () => {

@@ -482,10 +482,11 @@ export class AppLogic extends Logic {
   async statisticalData(record: Record<string, unknown>): Promise<void> {
     // Appended to the stored texts as they stand (another tab may have changed them): a send in flight
     // takes the texts it sent off by value.
-    this.prefs.reload(QUEUE_KEY);
-    const queue = [...(this.prefs.getStringList(QUEUE_KEY) ?? []), JSON.stringify(record)];
-    log(`statistical_data: [${queue.join(',')}]`);
-    await this.prefs.setStringList(QUEUE_KEY, queue);
+    await this.changeQueue(async () => {
+      const queue = [...(this.prefs.getStringList(QUEUE_KEY) ?? []), JSON.stringify(record)];
+      log(`statistical_data: [${queue.join(',')}]`);
+      await this.prefs.setStringList(QUEUE_KEY, queue);
+    });
     await this.commitStatisticalData();
   }
 
@@ -493,16 +494,26 @@ export class AppLogic extends Logic {
    * Sends the queue oldest first, at most RECORD_BATCH records a request, the next batch after a 200,
    * when someone is signed in and the device is online; one send at a time. A batch whose content the
    * backend refuses is sent again in halves, down to single records: a record refused alone is kept
-   * apart under REFUSED_RECORDS_KEY and reported, so it never holds up the records behind it.
+   * apart under REFUSED_RECORDS_KEY and reported, so it never holds up the records behind it. One send
+   * at a time over every tab of the browser build: a call while another tab sends does nothing.
    */
   async commitStatisticalData(): Promise<void> {
     if (this.committing) return;
     this.committing = true;
+    try {
+      await this.prefs.exclusiveIfFree(SEND_LOCK, () => this.sendQueue());
+    } catch (e) {
+      reportUnhandled(e);
+    } finally {
+      this.committing = false;
+    }
+  }
+
+  private async sendQueue(): Promise<void> {
     const progress = { accepted: false };
     try {
       // The queue as it stands now; records appended during the send wait for the next call.
-      this.prefs.reload(QUEUE_KEY);
-      let pending = (this.prefs.getStringList(QUEUE_KEY) ?? []).map(readEntry);
+      let pending = (await this.changeQueue(() => this.prefs.getStringList(QUEUE_KEY) ?? [])).map(readEntry);
       while (pending.length > 0) {
         const batch = nextBatch(pending);
         if (!batch.some((e) => e.record) || !this.state.user) break;
@@ -517,8 +528,6 @@ export class AppLogic extends Logic {
       }
     } catch (e) {
       reportUnhandled(e);
-    } finally {
-      this.committing = false;
     }
   }
 
@@ -540,9 +549,17 @@ export class AppLogic extends Logic {
     return (await this.deliver(first, progress)) && this.deliver(second, progress);
   }
 
+  /** A read, change and write of the queue or of the records kept apart, which no other tab interleaves. */
+  private changeQueue<T>(change: () => Promise<T> | T): Promise<T> {
+    return this.prefs.exclusive(QUEUE_KEY, [QUEUE_KEY, REFUSED_RECORDS_KEY], change);
+  }
+
   /** Takes sent texts off the stored queue by value: appends and other tabs' sends since stay as they are. */
-  private async takeOffQueue(entries: readonly QueueEntry[]): Promise<void> {
-    this.prefs.reload(QUEUE_KEY);
+  private takeOffQueue(entries: readonly QueueEntry[]): Promise<void> {
+    return this.changeQueue(() => this.removeFromQueue(entries));
+  }
+
+  private async removeFromQueue(entries: readonly QueueEntry[]): Promise<void> {
     const rest = this.prefs.getStringList(QUEUE_KEY) ?? [];
     for (const { text } of entries) {
       const at = rest.indexOf(text);
@@ -555,15 +572,18 @@ export class AppLogic extends Logic {
   /** A record the backend refuses alone: out of the queue, kept apart, never sent again. */
   private async keepRefused(entries: readonly QueueEntry[], answer: ApiResponse): Promise<void> {
     const refused = entries.filter((e) => e.record).map((e) => e.text);
-    this.prefs.reload(REFUSED_RECORDS_KEY);
-    await this.prefs.setStringList(REFUSED_RECORDS_KEY, [...(this.prefs.getStringList(REFUSED_RECORDS_KEY) ?? []), ...refused]);
-    await this.takeOffQueue(entries);
+    await this.changeQueue(async () => {
+      await this.prefs.setStringList(REFUSED_RECORDS_KEY, [...(this.prefs.getStringList(REFUSED_RECORDS_KEY) ?? []), ...refused]);
+      await this.removeFromQueue(entries);
+    });
     // The record and the backend's answer only: nothing of the session goes into the report.
     reportUnhandled(new RecordRefusedError(Number(answer.code), String(answer.msg ?? ''), refused[0]));
   }
 }
 
 const QUEUE_KEY = 'statistical_data';
+/** Held by the tab whose send of the queue runs. */
+const SEND_LOCK = 'statistical_data.send';
 /** Records the backend refused: kept on the device, never sent again. */
 export const REFUSED_RECORDS_KEY = 'statistical_data_refused';
 

@@ -1,4 +1,5 @@
 import { log } from '@/shared/utils/log';
+import { localLocks } from './local_lock';
 import type { KvBackend, PrefValue, Preferences } from './types';
 
 interface Stored {
@@ -14,6 +15,7 @@ export class PreferenceStore implements Preferences {
   private opened = false;
   private opening?: Promise<void>;
   private writes: Promise<unknown> = Promise.resolve();
+  private readonly locks = localLocks();
 
   constructor(
     private readonly plain: KvBackend,
@@ -120,6 +122,24 @@ export class PreferenceStore implements Preferences {
     const s = raw === null ? null : decode(raw);
     if (s) this.values.set(key, s);
     else this.values.delete(key);
+  }
+
+  async exclusive<T>(name: string, keys: readonly string[], change: () => Promise<T> | T): Promise<T> {
+    const step = async () => {
+      for (const k of keys) this.reload(k);
+      return change();
+    };
+    return (await this.lock(name, step, false)) as T;
+  }
+
+  exclusiveIfFree<T>(name: string, change: () => Promise<T> | T): Promise<T | undefined> {
+    return this.lock(name, async () => change(), true);
+  }
+
+  /** Other windows share the plain storage's locks; without them, this process's own serialise the steps. */
+  private lock<T>(name: string, step: () => Promise<T>, ifAvailable: boolean): Promise<T | undefined> {
+    const shared = this.plain.shared;
+    return shared ? shared.exclusive(name, step, ifAvailable) : this.locks(name, step, ifAvailable);
   }
 
   /** Storage was cleared or replaced as a whole by another window. */

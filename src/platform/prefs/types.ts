@@ -18,6 +18,11 @@ export interface SharedStorage {
   read(key: string): string | null;
   /** Calls back with each key that another window changed (null: all of them); returns the stop. */
   watch(onChange: (key: string | null) => void): () => void;
+  /**
+   * Runs `step` holding the named lock of every window, once this window sees what the steps before it
+   * under that name wrote. With `ifAvailable`, a lock held elsewhere runs nothing and gives undefined.
+   */
+  exclusive<T>(name: string, step: () => Promise<T>, ifAvailable?: boolean): Promise<T | undefined>;
 }
 
 /**
@@ -45,4 +50,11 @@ export interface Preferences {
   keys(): string[];
   /** Takes in the stored value of a key as another window may have left it (nothing to do elsewhere). */
   reload(key: string): void;
+  /**
+   * Runs `change` as one step that no other step under `name`, of this window or another, interleaves:
+   * the read, change and write of a stored value. `keys` are taken in as they stand when it starts.
+   */
+  exclusive<T>(name: string, keys: readonly string[], change: () => Promise<T> | T): Promise<T>;
+  /** As `exclusive`, but runs nothing and gives undefined while a step under `name` runs anywhere. */
+  exclusiveIfFree<T>(name: string, change: () => Promise<T> | T): Promise<T | undefined>;
 }
