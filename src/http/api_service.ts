@@ -1,7 +1,9 @@
 import { HttpMethod } from '@/enums/http_method';
 import { ViewStateErrorType } from '@/enums/view_state_error_type';
 import { GlobalException } from '@/exceptions/global_exception';
+import { prefs } from '@/platform/prefs';
 import { log } from '@/shared/utils/log';
+import { TOKEN_KEY } from './header_interceptor';
 import { signOutForServer } from './sign_out';
 import { HttpError, type HttpClient, type HttpResponse, type Progress } from './http_client';
 
@@ -80,9 +82,9 @@ export class ApiService {
       watchdog.stop();
       return await judge(response);
     } catch (e) {
-      const error = watchdog.timedOut ? watchdog.timeoutError() : e;
+      const error = withoutRequestDetails(watchdog.timedOut ? watchdog.timeoutError() : e);
       log(`request failed: ${method.name} ${pathOf(url)} ${statusOf(error) ?? '-'} ${messageOf(error)}`);
-      throw withoutRequestDetails(error);
+      throw error;
     } finally {
       watchdog.stop();
     }
@@ -185,11 +187,30 @@ function messageOf(e: unknown): string {
 }
 
 /**
- * The client's error carries the request's configuration, headers (with the
- * bearer token) and the answer; what goes on to callers and the crash
- * reporter keeps only its message, code and status.
+ * What leaves the HTTP layer, for callers, logs and the crash reporter: an error of any class with the
+ * bearer token taken out of its message and stack (the platform's XMLHttpRequest names a header value
+ * it refuses, a token holding CR/LF or characters outside Latin-1, in its own error). Our client's
+ * error keeps only its message, code and status.
  */
-function withoutRequestDetails(e: unknown): unknown {
-  if (!(e instanceof HttpError)) return e;
-  return new HttpError(e.message, e.code, e.status);
+export function withoutRequestDetails(e: unknown): unknown {
+  const scrub = scrubber();
+  if (e instanceof HttpError) return new HttpError(scrub(e.message), e.code, e.status);
+  if (e instanceof GlobalException) return scrub(e.message) === e.message ? e : new GlobalException(e.type, scrub(e.message));
+  if (!(e instanceof Error)) return typeof e === 'string' ? scrub(e) : e;
+  if (scrub(e.message) === e.message && scrub(String(e.stack ?? '')) === String(e.stack ?? '')) return e;
+  const copy = new Error(scrub(e.message));
+  copy.name = e.name;
+  copy.stack = scrub(String(e.stack ?? copy.stack ?? ''));
+  return copy;
+}
+
+/** Takes the stored token, each line of it, and then any "Bearer" value out of a text. */
+function scrubber(): (text: string) => string {
+  const token = prefs.isOpen ? (prefs.getString(TOKEN_KEY) ?? '') : '';
+  const secrets = [token, ...token.split(/[\r\n]+/)].filter((t) => t.trim().length >= 4).sort((a, b) => b.length - a.length);
+  return (text) => {
+    let out = text;
+    for (const t of secrets) out = out.split(t).join('[token]');
+    return out.replace(/Bearer\s+[^\s'"]+/gi, 'Bearer [token]');
+  };
 }
