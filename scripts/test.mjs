@@ -114,7 +114,11 @@ async function webBuildPort() {
 if (selected('typecheck-native')) step('typecheck-native', 'npx', ['tsc', '-p', 'tsconfig.json']);
 if (selected('typecheck-web')) step('typecheck-web', 'npx', ['tsc', '-p', 'tsconfig.web.json']);
 if (selected('lint')) step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-if (selected('jest')) jestStep('jest', []);
+if (selected('jest')) {
+  jestStep('jest', []);
+  // The readers and writer of local times once more in a zone with daylight saving.
+  jestStep('jest-dst', ['src/shared/utils/date_text.test.ts'], { TZ: 'Europe/Berlin' });
+}
 if (selected('export-native')) step('export-native', 'npx', ['expo', 'export', '-p', 'android', '-p', 'ios', '--source-maps', '--output-dir', 'dist-native']);
 if (selected('native-check')) step('native-check', 'node', ['scripts/check_native.mjs']);
 

@@ -31,11 +31,19 @@ describe('fixed-format time readers', () => {
     '2024-001-01 10:00:00',
     '',
     'abc',
+    // Times in or next to a daylight-saving change of some year (the tests run in such a zone too).
+    '2027-03-26 02:30:00',
+    '2027-03-28 02:30:00',
+    '2027-10-31 02:30:00',
+    '2000-03-26 02:30:00',
+    '2000-10-29 02:30:00',
+    '2024-03-31 01:59:59',
+    '2024-03-31 03:00:00',
   ])('reads %j as the general parser does', (text) => {
     expect(same(readDateTime(text), parse(text, 'yyyy-MM-dd HH:mm:ss', new Date(0)))).toBe(true);
   });
 
-  it.each(['2024-03-05', '2024-02-30', '2023-2-28', '2024-03-05 10:00:00', '2024-03-05\t', '2024-3', ''])('reads the day %j as the general parser does', (text) => {
+  it.each(['2024-03-05', '2027-03-28', '2027-10-31', '2024-02-30', '2023-2-28', '2024-03-05 10:00:00', '2024-03-05\t', '2024-3', ''])('reads the day %j as the general parser does', (text) => {
     expect(same(readDate(text), parse(text, 'yyyy-MM-dd', new Date(2020, 5, 6, 7, 8, 9)))).toBe(true);
   });
 

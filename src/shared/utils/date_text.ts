@@ -17,9 +17,12 @@ function localTime(fields: number[]): Date {
   if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month) || hour > 23 || minute > 59 || second > 59) {
     return new Date(NaN);
   }
-  const d = new Date(2000, month - 1, day, hour, minute, second, 0);
-  // setFullYear keeps years below 100 as they are (the constructor would read 24 as 1924).
+  // The day first, from its own year, month and day (setFullYear keeps years below 100 as they are, where
+  // the constructor would read 24 as 1924), then its time: a time in that day's daylight-saving change reads
+  // as on that day, not as on the same date of another year. Noon is inside no change.
+  const d = new Date(2000, 0, 1, 12);
   d.setFullYear(year, month - 1, day);
+  d.setHours(hour, minute, second, 0);
   return d;
 }
 
