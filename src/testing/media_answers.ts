@@ -28,6 +28,9 @@ const html = (type?: string): Handler => (_req, res) =>
  * "/good" (a sound).
  */
 export const brokenAnswers: [string, Handler][] = [
+  ['an error status', (_req, res) => void res.writeHead(500, { 'Content-Type': 'audio/mpeg' }).end(SOUND)],
+  ['a partial answer of 100 bytes', (_req, res) => void res.writeHead(206, { 'Content-Type': 'audio/mpeg', 'Content-Range': `bytes 0-99/${SOUND.length}` }).end(SOUND.subarray(0, 100))],
+  ["a proxy's copy (203)", (_req, res) => void res.writeHead(203, { 'Content-Type': 'audio/mpeg', 'Content-Length': SOUND.length }).end(SOUND)],
   ['a body cut short inside its first bytes, with no length announced', raw('200 OK\r\nContent-Type: audio/mpeg\r\nConnection: close', SOUND.subarray(0, 2))],
   [
     'a chunked body cut short but closed cleanly',

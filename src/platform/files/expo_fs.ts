@@ -1,4 +1,5 @@
 import * as FileSystem from 'expo-file-system';
+import { createDownloadResumable } from 'expo-file-system/legacy';
 
 // Typed by the members the layers use: under the browser build's type check
 // the module's classes resolve to stubs without them.
@@ -23,13 +24,40 @@ export interface NativeDirectory {
 }
 
 /** A file by its address, or by a folder and the names below it. */
-export const File = FileSystem.File as unknown as {
-  new (...parts: (string | NativeDirectory)[]): NativeFile;
-  downloadFileAsync(
-    url: string,
-    destination: NativeFile,
-    options: { idempotent?: boolean; signal?: AbortSignal; onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void },
-  ): Promise<NativeFile>;
-};
+export const File = FileSystem.File as unknown as new (...parts: (string | NativeDirectory)[]) => NativeFile;
 export const Directory = FileSystem.Directory as unknown as new (uri: string) => NativeDirectory;
 export const Paths = FileSystem.Paths as unknown as { document: NativeDirectory; cache: NativeDirectory };
+
+/** A download's progress as the layers read it: bytes written, and the announced total (-1 when none). */
+export interface NativeProgress {
+  bytesWritten: number;
+  totalBytes: number;
+}
+
+/**
+ * Downloads into `destination` and tells the answer's status. The library's newer download only refuses a
+ * status outside 200–299 and says nothing of the rest (a 206 or a 203 would pass as the file); its older
+ * one reports the status and leaves the judgement to us.
+ */
+export const Transfer = {
+  async download(
+    url: string,
+    destination: NativeFile,
+    options: { signal?: AbortSignal; onProgress?: (p: NativeProgress) => void } = {},
+  ): Promise<{ file: NativeFile; status: number }> {
+    const { signal, onProgress } = options;
+    if (signal?.aborted) throw new Error('Download canceled');
+    const task = createDownloadResumable(url, destination.uri, {}, (p) =>
+      onProgress?.({ bytesWritten: p.totalBytesWritten, totalBytes: p.totalBytesExpectedToWrite }),
+    );
+    const cancel = () => void task.cancelAsync().catch(() => undefined);
+    signal?.addEventListener('abort', cancel);
+    try {
+      const result = await task.downloadAsync();
+      if (!result || signal?.aborted) throw new Error('Download canceled');
+      return { file: new File(result.uri), status: result.status };
+    } finally {
+      signal?.removeEventListener('abort', cancel);
+    }
+  },
+};

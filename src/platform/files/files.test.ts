@@ -130,7 +130,6 @@ describe('browser documents folder', () => {
     ],
     ['an HTML error page answered with 200', (_req, res) => void res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<html>502</html>')],
     ['a JSON answer', (_req, res) => void res.writeHead(200, { 'Content-Type': 'application/json' }).end('{"code":404}')],
-    ['a partial answer', (_req, res) => void res.writeHead(206, { 'Content-Type': 'audio/mpeg' }).end(SOUND)],
     ...brokenAnswers,
   ])('%s rejects and leaves the good file in place', async (_name, answer) => {
     server.handle(withBroken(answer));

@@ -1,4 +1,4 @@
-import { Directory, File, Paths, type NativeFile } from './expo_fs';
+import { Directory, File, Paths, Transfer, type NativeFile } from './expo_fs';
 import { checkDownload, HEAD_BYTES } from './media_check';
 import { parentOf } from './names';
 import { progressReporter } from './progress';
@@ -61,14 +61,15 @@ export async function download(url: string, path: string, options: DownloadOptio
   // The length the server announced; the library reports none for a transfer it decompresses.
   let announced = -1;
   try {
-    const file = await File.downloadFileAsync(url, temp, {
-      idempotent: true,
+    const { file, status } = await Transfer.download(url, temp, {
       signal: options.signal,
       onProgress: (p) => {
         announced = p.totalBytes;
         report({ received: p.bytesWritten, total: p.totalBytes });
       },
     });
+    // Only the file itself counts: not another success status (a part of it, a proxy's copy), nor an error page.
+    if (status !== 200) throw new Error(`Download failed: HTTP ${status}`);
     const bytes = file.size ?? 0;
     checkDownload(url, bytes, announced, headOf(file));
     file.moveSync(new File(uri(path)), { overwrite: true });
