@@ -236,8 +236,10 @@ describe('records, energy, history and level', () => {
   });
 
   test('crossing a level grants slots and announces the level once', async () => {
-    clock = new Date(2030, 1, 2, 8, 0);
+    // Signed up the evening before the night it sends.
+    clock = new Date(2030, 1, 1, 20, 0);
     const token = await dev.signIn('13900000333');
+    clock = new Date(2030, 1, 2, 8, 0);
     expect((await dev.api('/api/level/me', { token })).data).toMatchObject({
       level: 0, current_level: '白帽', next_level: '蓝帽', hash_next: true, upgrade_score: 100, current_space_reward: 6, space_reward: 8,
     });
@@ -273,6 +275,31 @@ describe('records, energy, history and level', () => {
     expect(a.code).toBe(code);
     expect(a.msg).toMatch(/[\u4e00-\u9fff]/);
     expect((await dev.api('/api/record/history', { body: { num: 1, size: 10 }, token })).data.total).toBe(13);
+  });
+
+  test.each([
+    ['15 records over one day', Array.from({ length: 15 }, (_, i) => rec('2', '2029-12-30 08:00:00', '2029-12-31 08:00:00', 86400, [1, 34, 40][i % 3]))],
+    ['a nap inside a sleep', [rec('2', '2029-12-30 22:00:00', '2029-12-31 06:00:00', 28800), rec('1', '2029-12-31 01:00:00', '2029-12-31 01:20:00', 1200, 34)]],
+  ])('a batch with %s over each other is refused whole', async (_what, payload) => {
+    const token = await dev.signIn(SEED.main.phone);
+    expect(await dev.api('/api/index/batch/record', { body: payload, token })).toMatchObject({ code: 409, msg: '活动记录无效：与已有记录时间重叠' });
+    expect((await dev.api('/api/record/history', { body: { num: 1, size: 10 }, token })).data.total).toBe(13);
+  });
+
+  test('a batch with the same record twice is taken once', async () => {
+    const token = await dev.signIn(SEED.main.phone);
+    const focus = rec('0', '2029-12-31 09:00:00', '2029-12-31 09:25:00', 1500);
+    expect(await dev.api('/api/index/batch/record', { body: [focus, focus], token })).toMatchObject({ code: 200, data: { score: 5 } });
+  });
+
+  test('a record that starts before the account was made is refused', async () => {
+    clock = new Date(2030, 0, 10, 12, 0);
+    const token = await dev.signIn('13900000444');
+    const before = rec('0', '2030-01-10 11:40:00', '2030-01-10 12:05:00', 1500);
+    expect(await dev.api('/api/index/batch/record', { body: [before], token })).toMatchObject({ code: 400, msg: '活动记录无效：开始时间早于账号注册时间' });
+    clock = new Date(2030, 0, 10, 12, 30);
+    const after = rec('0', '2030-01-10 12:00:00', '2030-01-10 12:25:00', 1500);
+    expect(await dev.api('/api/index/batch/record', { body: [after], token })).toMatchObject({ code: 200, data: { score: 5 } });
   });
 
   test('a record over the time of an accepted one is refused; the same record again earns nothing; the next one is taken', async () => {

@@ -370,6 +370,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
         throw new ApiError(CODE.bad, '活动记录无效：时长与起止时间不符');
       }
       if (Math.max(duration, span) > LONGEST_S) throw new ApiError(CODE.bad, '活动记录无效：时长超过24小时');
+      if (startTime < u.createTime) throw new ApiError(CODE.bad, '活动记录无效：开始时间早于账号注册时间');
       return {
         resourceId,
         event: Number(event),
@@ -381,10 +382,12 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext) {
       };
     });
     // A record sent again (its answer was lost) is taken as it was; another one over the same time is not.
+    // So is one over an earlier record of the same batch.
     const accepted = u.records.filter((x) => !x.seeded);
-    for (const r of parsed) {
-      if (accepted.some((x) => !sameRecord(x, r) && overlaps(x, r))) throw new ApiError(CODE.conflict, '活动记录无效：与已有记录时间重叠');
-    }
+    parsed.forEach((r, i) => {
+      const over = (x: RecordTimes) => !sameRecord(x, r) && overlaps(x, r);
+      if (accepted.some(over) || parsed.slice(0, i).some(over)) throw new ApiError(CODE.conflict, '活动记录无效：与已有记录时间重叠');
+    });
     let score = 0;
     for (const r of parsed) score += S().addRecord(u, r, now);
     return ok({ score }, '记录成功');

@@ -35,6 +35,8 @@ import { startDev } from './testkit';
 type Json = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 let dev: Awaited<ReturnType<typeof startDev>>;
+/** How far the stand-in's clock runs behind the real one. */
+let behind = 0;
 const signOuts: string[] = [];
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -43,7 +45,7 @@ const JPEG = new Blob([Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAAEBAQEBAQEB
 });
 
 beforeAll(async () => {
-  dev = await startDev();
+  dev = await startDev({ now: () => new Date(Date.now() - behind) });
   overrideSettings({ apiOrigin: dev.url });
   await prefs.open();
   setSignOutHandler(() => {
@@ -291,10 +293,17 @@ describe('sign-in by SMS code', () => {
 
 describe('activity records', () => {
   test('earn energy that shows in the history, the level, the planet and the level-up reward', async () => {
-    await signInByCode(NEW_PHONE);
+    // An account made before the activities it sends.
+    behind = 9 * 3600_000;
+    try {
+      await signInByCode(NEW_PHONE);
+    } finally {
+      behind = 0;
+    }
     const end = new Date();
     const focus = makeActivityRecord({ resourceId: 1 }, '0', new Date(end.getTime() - 1500_000), end, 1500); // 5 units: 5
-    const sleep = makeActivityRecord({ resourceId: 57 }, '2', new Date(end.getTime() - 30_000_000), end, 30_000); // 500 min: 100
+    const woke = new Date(end.getTime() - 1500_000);
+    const sleep = makeActivityRecord({ resourceId: 57 }, '2', new Date(woke.getTime() - 30_000_000), woke, 30_000); // 500 min before it: 100
     expect(ok(await UserRequest.record([focus, sleep])).data).toEqual({ score: 105 });
 
     const rows = ((await UserRequest.history({ num: 1, size: 10 })).data as Json).data as Json[];

@@ -104,6 +104,8 @@ export interface User {
   favors: { id: number; resourceId: number; time: string }[]; // newest first
   records: ActivityRecord[]; // newest first
   energyByDay: Map<string, number>;
+  /** When the account was made, "yyyy-MM-dd HH:mm:ss": no activity of it starts earlier. */
+  createTime: string;
 }
 
 export interface Comment {
@@ -266,6 +268,7 @@ export class Store {
       favors: [],
       records: [],
       energyByDay: new Map(),
+      createTime: fmtTime(now),
       ...fields,
     };
     if (u.slots.length === 0) {
@@ -397,6 +400,8 @@ export class Store {
     });
     const rain = this.newUser({ id: SEED.rain.id, phone: SEED.rain.phone, name: SEED.rain.name, img: avatar(2), gender: 0, invitedBy: main.id, memberCode: 'XQRAIN04' });
     const tea = this.newUser({ id: SEED.tea.id, phone: SEED.tea.phone, name: SEED.tea.name, img: avatar(3), gender: 1, memberCode: 'XQTEA005' });
+    // The seeded accounts were made long before their history.
+    for (const u of this.users.values()) u.createTime = fmtTime(daysAgo(now, 400));
 
     // Energy and levels as earned in the past.
     const past = daysAgo(now, 30);
