@@ -591,6 +591,19 @@ describe('focus total and record queue', () => {
     expect(prefs.containsKey('statistical_data')).toBe(false);
   });
 
+  it('starts the next batch after the entries sent when an unreadable one stands among the first 100 records', async () => {
+    const record = jest.fn(async (): Promise<ApiResponse> => ({ code: 200, msg: 'ok', data: { score: 1 } }));
+    const { logic, prefs } = await setup({ deps: { record } });
+    const texts = Array.from({ length: 150 }, (_, n) => JSON.stringify({ n }));
+    await prefs.setStringList('statistical_data', [...texts.slice(0, 50), '{broken', ...texts.slice(50)]);
+    await logic.updateUser(user());
+    await logic.commitStatisticalData();
+    const sent = (record.mock.calls as unknown as { n: number }[][][]).map(([list]) => list.map((r) => r.n));
+    expect(sent.map((l) => l.length)).toEqual([100, 50]);
+    expect(sent.flat()).toEqual(Array.from({ length: 150 }, (_, n) => n));
+    expect(prefs.containsKey('statistical_data')).toBe(false);
+  });
+
   describe('a record the backend refuses', () => {
     const queued = (n: number) => Array.from({ length: n }, (_, i) => JSON.stringify({ n: i }));
     /** A backend that refuses every batch holding the record `bad`. */
