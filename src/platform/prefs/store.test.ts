@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { prefixedAsyncStorage } from './async_backend';
-import { browserStorage, type BrowserTab } from '@/testing/browser_storage';
+import { browserStorage, stepCounts, tabLocks, type BrowserTab } from '@/testing/browser_storage';
 import { localStorageBackend } from './local_storage_backend';
 import { MemoryBackend, PreferenceStore } from './store';
 
@@ -128,6 +128,40 @@ describe('the browser build', () => {
     await a.remove('user-cache');
     await nextTask();
     expect(b.containsKey('user-cache')).toBe(false);
+  });
+
+  it.each([
+    ['one tab at a time', 0],
+    ['both at once', 40],
+  ])('loses no change of a list that two tabs, which see each other late, make %s', async (_case, together) => {
+    const { tab } = browserStorage({ lagMs: 3 });
+    const coordination = { locks: tabLocks(), counts: stepCounts() };
+    const store = (t: BrowserTab) => new PreferenceStore(localStorageBackend('xiqi.', () => t.storage, t.events, coordination), new MemoryBackend());
+    const [a, b] = [store(tab()), store(tab())];
+    await Promise.all([a.open(), b.open()]);
+    const append = (s: PreferenceStore, v: string) =>
+      s.exclusive('statistical_data', ['statistical_data'], () => s.setStringList('statistical_data', [...(s.getStringList('statistical_data') ?? []), v]));
+    const values = Array.from({ length: 40 }, (_, i) => String(i));
+    if (together) await Promise.all(values.map((v, i) => append(i % 2 ? a : b, v)));
+    else for (const [i, v] of values.entries()) await append(i % 2 ? a : b, v);
+    await new Promise((r) => setTimeout(r, 20));
+    for (const s of [a, b]) {
+      s.reload('statistical_data');
+      expect(s.getStringList('statistical_data')?.sort((x, y) => Number(x) - Number(y))).toEqual(values);
+    }
+  });
+
+  it('runs nothing under a lock that another tab holds, when asked only if it is free', async () => {
+    const { tab } = browserStorage();
+    const coordination = { locks: tabLocks(), counts: stepCounts() };
+    const [a, b] = [tab(), tab()].map((t) => new PreferenceStore(localStorageBackend('xiqi.', () => t.storage, t.events, coordination), new MemoryBackend()));
+    let release!: () => void;
+    const held = a.exclusiveIfFree('send', () => new Promise<string>((r) => (release = () => r('a'))));
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(b.exclusiveIfFree('send', () => 'b')).resolves.toBeUndefined();
+    release();
+    await expect(held).resolves.toBe('a');
+    await expect(b.exclusiveIfFree('send', () => 'b')).resolves.toBe('b');
   });
 
   it('reads a key as it stands before the other tab\'s event has arrived', async () => {
