@@ -651,6 +651,25 @@ describe('focus total and record queue', () => {
       expect(prefs.getStringList('statistical_data_refused')).toHaveLength(1);
     });
 
+    it.each([
+      ['HTTP 413 without an envelope', () => Promise.reject(new HttpError('Request failed with status code 413', 'ERR_BAD_REQUEST', 413))],
+      ['code 413', async (): Promise<ApiResponse> => ({ code: 413, msg: '记录过多', data: null })],
+    ])('delivers a queue over a 20-record limit answered by %s in smaller batches, setting nothing aside', async (_case, tooMany) => {
+      const delivered: unknown[] = [];
+      const record = jest.fn(async (list: Record<string, unknown>[]): Promise<ApiResponse> => {
+        if (list.length > 20) return tooMany();
+        delivered.push(...list.map((r) => r.n));
+        return { code: 200, msg: 'ok', data: { score: list.length } };
+      });
+      const { logic, prefs } = await setup({ deps: { record } });
+      await prefs.setStringList('statistical_data', queued(50));
+      await logic.updateUser(user());
+      await logic.commitStatisticalData();
+      expect(delivered).toEqual(Array.from({ length: 50 }, (_, i) => i));
+      expect(prefs.containsKey('statistical_data')).toBe(false);
+      expect(prefs.containsKey('statistical_data_refused')).toBe(false);
+    });
+
     const httpStatus = (status: number) => new HttpError(`Request failed with status code ${status}`, 'ERR_BAD_REQUEST', status);
 
     it.each([
