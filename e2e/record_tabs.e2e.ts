@@ -38,14 +38,15 @@ describeBrowser('the record queue of two tabs', () => {
     const context = await app.newContext();
     await seedPrefsEveryLoad(context, [...HOME_PREFS, ...signedInPrefs(token, account)]);
 
-    // Sends fail before they reach the stand-in, a third of them, until the drain; the answered ones are counted.
+    // Sends fail before they reach the stand-in, the first one and a third of the others, until the drain;
+    // the answered ones are counted.
     let failing = true;
     let seed = 42;
     const chance = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
     const accepted: string[] = [];
     let failed = 0;
     await context.route('**/api/index/batch/record', async (route: Route) => {
-      const roll = chance();
+      const roll = failed === 0 ? 0.2 : chance();
       if (failing && roll < 0.34) {
         failed++;
         if (roll < 0.12) return route.abort('connectionreset');
