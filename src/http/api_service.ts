@@ -196,11 +196,15 @@ export function withoutRequestDetails(e: unknown): unknown {
   const scrub = scrubber();
   if (e instanceof HttpError) return new HttpError(scrub(e.message), e.code, e.status);
   if (e instanceof GlobalException) return scrub(e.message) === e.message ? e : new GlobalException(e.type, scrub(e.message));
-  if (!(e instanceof Error)) return typeof e === 'string' ? scrub(e) : e;
-  if (scrub(e.message) === e.message && scrub(String(e.stack ?? '')) === String(e.stack ?? '')) return e;
-  const copy = new Error(scrub(e.message));
-  copy.name = e.name;
-  copy.stack = scrub(String(e.stack ?? copy.stack ?? ''));
+  if (typeof e === 'string') return scrub(e);
+  // An Error, or an error-like object of the platform (a DOMException) that may not inherit from it.
+  const like = e as { name?: unknown; message?: unknown; stack?: unknown } | null;
+  if (!like || typeof like !== 'object' || typeof like.message !== 'string') return e;
+  const stack = typeof like.stack === 'string' ? like.stack : '';
+  if (scrub(like.message) === like.message && scrub(stack) === stack) return e;
+  const copy = new Error(scrub(like.message));
+  copy.name = typeof like.name === 'string' ? like.name : 'Error';
+  copy.stack = scrub(stack || String(copy.stack ?? ''));
   return copy;
 }
 

@@ -10,7 +10,8 @@ type Handler = ((e: ProgressEventLike) => void) | null;
 /**
  * The browser's XMLHttpRequest as far as the transport uses it: the upload's progress fires on
  * `xhr.upload`, the answer's on `xhr` itself, and a header value with CR/LF or a character outside
- * Latin-1 throws at `setRequestHeader`, naming the value as Chromium does.
+ * Latin-1 throws at `setRequestHeader` with the value in its message (Chromium names a value with CR/LF;
+ * an engine may name the other too).
  */
 class BrowserXhr {
   static last: BrowserXhr;
@@ -30,7 +31,7 @@ class BrowserXhr {
   }
   open() {}
   setRequestHeader(name: string, value: string) {
-    if (/[\r\n]/.test(value)) throw new SyntaxError(`Failed to execute 'setRequestHeader' on 'XMLHttpRequest': '${value}' is not a valid HTTP header field value.`);
+    if (/[\r\n]/.test(value)) throw new DOMException(`Failed to execute 'setRequestHeader' on 'XMLHttpRequest': '${value}' is not a valid HTTP header field value.`, 'SyntaxError');
     if ([...value].some((c) => c.charCodeAt(0) > 0xff)) throw new TypeError(`Failed to execute 'setRequestHeader' on 'XMLHttpRequest': String '${value}' contains non ISO-8859-1 code point.`);
     this.headers[name] = value;
   }
@@ -109,9 +110,9 @@ describe('the XMLHttpRequest transport', () => {
   });
 
   it.each([
-    ['a line break', 'tok-\r\nsecret-part'],
-    ['a character outside Latin-1', 'tok-secret-令牌'],
-  ])('takes the token out of the error the browser throws for %s in it', async (_case, token) => {
+    ['a line break', 'tok-\r\nsecret-part', 'SyntaxError'],
+    ['a character outside Latin-1', 'tok-secret-令牌', 'TypeError'],
+  ])('takes the token out of the error the browser throws for %s in it', async (_case, token, name) => {
     const prefs = reopenFakePrefs();
     await prefs.open();
     await prefs.setString('token', token);
@@ -122,7 +123,7 @@ describe('the XMLHttpRequest transport', () => {
       .post('http://backend.test/api/account/info')
       .catch((e: unknown) => e)) as Error;
     expect(error).toBeInstanceOf(Error);
-    expect(error.message).toMatch(/setRequestHeader/);
+    expect([error.name, error.message]).toEqual([name, expect.stringMatching(/setRequestHeader/)]);
     for (const text of [error.message, String(error.stack), String(error), JSON.stringify(error), ...lines]) {
       expect(text).not.toMatch(/secret|Bearer tok/);
     }
