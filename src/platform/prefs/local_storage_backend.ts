@@ -78,14 +78,15 @@ export function localStorageBackend(
   const counted = async <T>(name: string, step: () => Promise<T>): Promise<T> => {
     const counts = coordination.counts;
     if (!counts) return step();
-    const count = await counts.get(name).catch((e: unknown) => (log(e), shownCount(name)));
+    const count = await within(counts.get(name), () => shownCount(name));
     await caughtUp(name, count);
     try {
       return await step();
     } finally {
       // The count goes to storage after the step's writes: a tab that sees it sees them.
-      storage().setItem(countKey(name), String(count + 1));
-      await counts.set(name, count + 1).catch(log);
+      const next = Math.max(count, shownCount(name)) + 1;
+      storage().setItem(countKey(name), String(next));
+      await within(counts.set(name, next), () => undefined);
     }
   };
 
@@ -122,6 +123,27 @@ export function localStorageBackend(
       },
     },
   };
+}
+
+/** `work`'s result, or `fallback`'s when it fails or takes longer than CATCH_UP_MS: a stuck database holds no step up for good. */
+function within<T>(work: Promise<T>, fallback: () => T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => {
+      log(`tab step count not reached in ${CATCH_UP_MS} ms`);
+      resolve(fallback());
+    }, CATCH_UP_MS);
+    work.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        log(e);
+        resolve(fallback());
+      },
+    );
+  });
 }
 
 /** The browser's locks and an IndexedDB count; without them (an old browser) this tab's own locks. */

@@ -151,6 +151,23 @@ describe('the browser build', () => {
     }
   });
 
+  it('goes on with a change when the count of steps cannot be read', async () => {
+    jest.useFakeTimers();
+    try {
+      const { tab } = browserStorage();
+      const t = tab();
+      const stuck = { get: () => new Promise<number>(() => undefined), set: () => Promise.reject(new Error('no database')) };
+      const s = new PreferenceStore(localStorageBackend('xiqi.', () => t.storage, t.events, { locks: tabLocks(), counts: stuck }), new MemoryBackend());
+      await s.open();
+      const change = s.exclusive('statistical_data', ['statistical_data'], () => s.setStringList('statistical_data', ['r1']));
+      await jest.advanceTimersByTimeAsync(2000);
+      await expect(change).resolves.toBe(true);
+      expect(t.storage.getItem('xiqi.statistical_data')).toBe(JSON.stringify({ t: 'l', v: ['r1'] }));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('runs nothing under a lock that another tab holds, when asked only if it is free', async () => {
     const { tab } = browserStorage();
     const coordination = { locks: tabLocks(), counts: stepCounts() };
