@@ -53,7 +53,7 @@ export function usePeopleCount(suffix: '/0' | '/1' | '/2'): PeopleCount {
   return count;
 }
 
-/** The people-count line: drawn only while the pager is not pulled, fading over 1 s. */
+/** The people-count line: drawn only while the pager is not pulled and a count has come, fading over 1 s. */
 export function PeopleCountLine({ count, text, atRest, pull }: { count: PeopleCount; text: string; atRest: boolean; pull: SharedValue<number> }): React.JSX.Element | null {
   const people = useObservable(count.peopleNum);
   const target = useObservable(count.countOpacity);
@@ -62,7 +62,7 @@ export function PeopleCountLine({ count, text, atRest, pull }: { count: PeopleCo
     opacity.value = withTiming(target, { duration: 1000 });
   }, [opacity, target]);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  if (!atRest) return null;
+  if (!atRest || people === undefined) return null;
   return (
     <PullLayer pull={pull} top={70}>
       <Animated.View style={fade} testID="people-count">
