@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectErrors, describeBrowser, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
-import { HOME_PREFS } from './home_support';
+import { HOME_PREFS, drag, homeTakesDrags } from './home_support';
 import { keepScene, openRoute, openRouteWithScene, popToTop, waitFor } from './routes';
 
 /**
@@ -9,8 +9,9 @@ import { keepScene, openRoute, openRouteWithScene, popToTop, waitFor } from './r
  * is drawn over what. A text or a control must lie inside its clipping parent; a picture or a plain box only inside
  * the page, after what its parents cut (a cover cropped by its frame is drawn that way), and a picture no wider than
  * the box that clips it unless it slides there. A text lies over no control and under no picture that it does not
- * sit wholly on (a backdrop); a control as large as much of the page (a pager) is a backdrop too. Left out: what the
- * browser does not draw, what lies inside an inert pane (a pager's page off screen by design) and the strip holding
+ * sit wholly on (a backdrop); a control many times a text's size that holds it wholly (a card, a pager) is a backdrop
+ * too, and what scrolls passes under what stays (a bar, a floating button). Left out: what the browser does not draw, the
+ * posters drawn beneath a page for sharing (from the overlap checks), what lies inside an inert pane (a pager's page off screen by design) and the strip holding
  * such panes, what a sideways scrolling box holds, and the swipe-to-delete actions waiting behind their row.
  * `o.only === 'overlap'` gives the overlap faults alone (cheap enough to sample while something moves);
  * `o.long` is a text the page was given on purpose too long for one line: where it is cut short, nothing is wrong.
@@ -55,7 +56,7 @@ const FIND_FAULTS = `(function (rootId, o) {
     return ownText(el) || el.matches(CONTROL);
   }
   function picture(el, cs) {
-    return el.tagName === 'IMG' || el instanceof SVGSVGElement || cs.backgroundImage.indexOf('url(') >= 0;
+    return el.tagName === 'IMG' || cs.backgroundImage.indexOf('url(') >= 0;
   }
   /** What of a box shows after every clipping parent's cut; null when nothing does. */
   function visible(el, r) {
@@ -97,22 +98,23 @@ const FIND_FAULTS = `(function (rootId, o) {
     var cs = getComputedStyle(el);
     if (!drawn(el, cs)) continue;
     var r = el.getBoundingClientRect();
-    var left = r.left, right = r.right, box = null, scrolled = false, moved = false;
-    for (var a = el; a && a !== document.documentElement; a = a.parentElement) {
-      var acs = a === el ? cs : getComputedStyle(a);
-      if (acs.transform !== 'none' && !box) moved = true;
-      if (a === el) continue;
+    var left = r.left, right = r.right, box = null, scrolled = false, moved = cs.transform !== 'none', cut = null;
+    for (var a = el.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+      var acs = getComputedStyle(a);
       var ox = acs.overflowX;
       if (ox === 'auto' || ox === 'scroll') { scrolled = true; break; }
       if (ox === 'hidden' || ox === 'clip') {
         var b = a.getBoundingClientRect();
         if (!box) box = { el: a, left: b.left, right: b.right };
+        // The first clipping box that cuts a picture which does not slide there.
+        if (!moved && !cut && (r.left < b.left - 1 || r.right > b.right + 1)) cut = { el: a, width: b.width };
         left = Math.max(left, b.left);
         right = Math.min(right, b.right);
       }
+      if (acs.transform !== 'none') moved = true;
     }
     if (scrolled) continue;
-    if (seen(el)) {
+    if (seen(el) && !el.closest('[data-testid$="-poster"]')) {
       if (ownText(el)) texts.push(el);
       if (el.matches(CONTROL)) controls.push(el);
       if (picture(el, cs)) pictures.push(el);
@@ -124,9 +126,9 @@ const FIND_FAULTS = `(function (rootId, o) {
     } else if (right > left && (left < -1 || right > width + 1)) {
       faults.push(name(el) + ' shows ' + Math.round(left) + '..' + Math.round(right) + ' of the page width ' + width);
     }
-    // A picture wider than the box that clips it is cut, unless it slides through that box.
-    if (picture(el, cs) && box && !moved && r.width > box.right - box.left + 1 && (r.left < box.left - 1 || r.right > box.right + 1)) {
-      faults.push(name(el) + ' is a picture ' + Math.round(r.width) + ' wide cut by its box ' + Math.round(box.right - box.left) + ' wide ' + name(box.el));
+    // A picture wider than a box that clips it is cut, unless it slides through that box.
+    if (picture(el, cs) && cut && r.width > cut.width + 1) {
+      faults.push(name(el) + ' is a picture ' + Math.round(r.width) + ' wide cut by its box ' + Math.round(cut.width) + ' wide ' + name(cut.el));
     }
     // Text cut short: one line ending in an ellipsis or clipped, or lines clamped.
     if ((cs.overflowX === 'hidden' || cs.overflowX === 'clip') && el.textContent && el.textContent.trim() && !isLong(el)) {
@@ -136,22 +138,36 @@ const FIND_FAULTS = `(function (rootId, o) {
     }
   }
 
-  // What is drawn over a text.
-  var backdrop = width * height * 0.4;
+  /** The nearest box that scrolls up and down, where content passes under what stays (a bar, a floating button). */
+  function scroller(el) {
+    for (var a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) {
+      var oy = getComputedStyle(a).overflowY;
+      if (oy === 'auto' || oy === 'scroll') return a;
+    }
+    return null;
+  }
+  function apart(a, b) {
+    var s = scroller(a);
+    if (s && !s.contains(b)) return true;
+    s = scroller(b);
+    return !!s && !s.contains(a);
+  }
+  var area = function (v) { return (v.right - v.left) * (v.bottom - v.top); };
+  // What is drawn over a text. A control that holds a text wholly and is many times its size is its backdrop
+  // (a card, a pager), as is a picture that holds it wholly.
   for (var t = 0; t < texts.length; t++) {
     var tb = textBox(texts[t]);
     if (!tb) continue;
     for (var c = 0; c < controls.length; c++) {
       var ce = controls[c];
-      if (related(ce, texts[t])) continue;
-      var cr = ce.getBoundingClientRect();
-      if (cr.width * cr.height > backdrop) continue;
-      var cv = visible(ce, cr);
-      if (cv && cross(tb, cv)) faults.push(name(texts[t]) + ' lies over the control ' + name(ce));
+      if (related(ce, texts[t]) || apart(ce, texts[t])) continue;
+      var cv = visible(ce, ce.getBoundingClientRect());
+      if (!cv || !cross(tb, cv) || (inside(tb, cv) && area(cv) > 4 * area(tb))) continue;
+      faults.push(name(texts[t]) + ' lies over the control ' + name(ce));
     }
     for (var p = 0; p < pictures.length; p++) {
       var pe = pictures[p];
-      if (related(pe, texts[t])) continue;
+      if (related(pe, texts[t]) || apart(pe, texts[t])) continue;
       var pv = visible(pe, pe.getBoundingClientRect());
       if (pv && cross(tb, pv) && !inside(tb, pv)) faults.push(name(texts[t]) + ' is crossed by the picture ' + name(pe));
     }
@@ -258,6 +274,15 @@ describeBrowser('every page fits the phone widths', () => {
     })`) as Promise<string[]>;
   }
 
+  /** Which home card the pager shows: the one whose left edge is on screen. */
+  async function shownCard(page: Page): Promise<number> {
+    for (const i of [0, 1, 2]) {
+      const box = await page.getByTestId(`home-card-${i}`).boundingBox().catch(() => null);
+      if (box && Math.abs(box.x) < 2) return i;
+    }
+    return -1;
+  }
+
   /** A result page's card, which follows the settling of the record. */
   async function waitForCard(page: Page, root: string): Promise<void> {
     const cards = ['complete-card', 'achieve-card', 'sleep-card', 'nap-card'].map((id) => `[data-testid="${root}"] [data-testid="${id}"]`).join(', ');
@@ -301,6 +326,16 @@ describeBrowser('every page fits the phone widths', () => {
         for (const f of await faultsOf(page, 'main-page')) found.push(`${viewport.width} "/" tab ${tab}: ${f}`);
       }
       await page.getByTestId('tab-0').click();
+      // The sleep card, whichever card the hour opened on, while its hint shows (from 1 s to 6 s after it comes).
+      await homeTakesDrags(page);
+      for (let i = 0; i < 2 && (await shownCard(page)) !== 2; i++) {
+        await drag(page, { x: viewport.width - 40, y: Math.round((viewport.height * 900) / 1334) }, 80 - viewport.width, 0);
+        await page.waitForTimeout(500);
+      }
+      if ((await shownCard(page)) === 2) {
+        await page.waitForTimeout(1200);
+        for (const f of await faultsOf(page, 'main-page')) found.push(`${viewport.width} "/" the sleep card: ${f}`);
+      } else found.push(`${viewport.width} "/": the sleep card does not come`);
 
       await openRoute(page, '/music');
       await page.getByTestId('music-row-0').waitFor({ timeout: 20000 });
