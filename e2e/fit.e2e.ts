@@ -303,7 +303,7 @@ describeBrowser('every page fits the phone widths', () => {
     })(${long})`);
   }
 
-  it('at 320, 375 and 414 px wide no element runs past its box or the page, and no text is cut short, signed in on every route', async () => {
+  it('at 320, 375 and 414 px wide no element runs past its box or the page, no text is cut short or drawn over a control or under a picture, signed in on every route', async () => {
     const { token, account } = await app.signIn();
     const list = await app.api('api/resource/list', { num: 1, size: 10 }, token);
     const item = (list.data as { data: { author_id: number; author_name: string; author_img: string; tags: { id: number }[] }[] }).data.find((s) => s.tags.length > 0)!;

@@ -64,5 +64,6 @@ export default function SleepPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
-  centerText: { textAlign: 'center' },
+  // Held to the card's width, so an unbroken title wraps there.
+  centerText: { textAlign: 'center', maxWidth: '100%' },
 });

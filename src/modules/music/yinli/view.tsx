@@ -73,6 +73,7 @@ export default function YinLiPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
-  centerText: { textAlign: 'center' },
+  // Held to the card's width, so an unbroken title wraps there.
+  centerText: { textAlign: 'center', maxWidth: '100%' },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
 });

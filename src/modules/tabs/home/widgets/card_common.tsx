@@ -84,10 +84,10 @@ export function SceneTitle({ pull }: { pull: SharedValue<number> }): React.JSX.E
   );
 }
 
-/** The activity's name at the foot of a card. */
-export function ActivityName({ pull, name }: { pull: SharedValue<number>; name: string }): React.JSX.Element {
+/** The activity's name at the foot of a card; never above `minTop` pixels (the foot of what a card moved down). */
+export function ActivityName({ pull, name, minTop = 0 }: { pull: SharedValue<number>; name: string; minTop?: number }): React.JSX.Element {
   return (
-    <PullLayer pull={pull} top={1100}>
+    <PullLayer pull={pull} top={1100} style={minTop > h(1100) ? { top: minTop } : undefined}>
       <Text style={{ color: css(withOpacity(0xfff4f4f4, 0.5)), fontSize: sp(38) }}>{name}</Text>
     </PullLayer>
   );
