@@ -77,14 +77,19 @@ describeBrowser('failed loads in the browser build', () => {
       [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
     ];
     for (const [fault, message] of cases) {
-      await faults({ path: '/api/account/suggest/commit', ...fault });
+      // Many: the browser sends a request again on its own when the connection is cut.
+      await faults({ path: '/api/account/suggest/commit', count: 20, ...fault });
       await visible(page, 'feedback-submit').click();
       const toast = page.locator('[data-testid="toast"]:visible', { hasText: message });
-      await toast.waitFor({ timeout: 20000 });
+      // A cut connection fails at the time-out of 20 s.
+      await toast.waitFor({ timeout: 30000 }).catch((e: Error) => {
+        throw new Error(`${JSON.stringify(fault)}: ${e.message}`);
+      });
       await expect(visible(page, 'feedback-desc').inputValue()).resolves.toBe('希望有更多雨声');
       await expect(visible(page, 'feedback-email').inputValue()).resolves.toBe('a.b@example.com');
       if (message === '服务繁忙') await page.screenshot({ path: 'e2e/out/failure-feedback.png' });
       await toast.waitFor({ state: 'hidden', timeout: 10000 });
+      await faults();
     }
     await faults();
     await visible(page, 'feedback-submit').click();
