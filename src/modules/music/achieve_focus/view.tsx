@@ -55,7 +55,7 @@ export default function AchieveFocusPage(): React.JSX.Element {
       <View style={{ marginTop: w(24) }}>
         <Total minutes={state.todayMinutes} color={text} />
       </View>
-      <Text testID="achieve-sentence" style={[styles.centerText, { fontSize: sp(42), color: text, marginTop: w(24) }]}>
+      <Text testID="achieve-sentence" style={[styles.centerText, { paddingHorizontal: w(30), fontSize: sp(42), color: text, marginTop: w(24) }]}>
         {achieveSentence(state.model.title, state.duration)}
       </Text>
       <View style={{ marginTop: w(36) }}>
@@ -67,7 +67,7 @@ export default function AchieveFocusPage(): React.JSX.Element {
   /** The picture the share sheet captures. */
   const jtbuild = () => (
     <PosterFrame posterKey={share.posterKey} app={app} blurred={!state.showCard} footerFont={26}>
-      <Text style={[styles.centerText, { color: '#FFFFFF', fontSize: sp(38), marginBottom: w(24) }]}>{shortTitle(state.model.title)}</Text>
+      <Text style={[styles.centerText, { paddingHorizontal: w(30), color: '#FFFFFF', fontSize: sp(38), marginBottom: w(24) }]}>{shortTitle(state.model.title)}</Text>
       <View style={[styles.card, { width: w(700), borderRadius: w(30), paddingVertical: w(40), backgroundColor: cardBackground(false) }]}>
         <Text style={{ fontSize: sp(26), color: '#000000' }}>{dayText(state.start)}</Text>
         <View style={{ marginTop: w(30) }}>
@@ -76,7 +76,7 @@ export default function AchieveFocusPage(): React.JSX.Element {
         <View style={{ marginTop: w(24) }}>
           <Total minutes={state.todayMinutes} color="#000000" />
         </View>
-        <Text style={[styles.centerText, { fontSize: sp(42), color: '#000000', marginTop: w(24) }]}>{achieveSentence(state.model.title, state.duration)}</Text>
+        <Text style={[styles.centerText, { paddingHorizontal: w(30), fontSize: sp(42), color: '#000000', marginTop: w(24) }]}>{achieveSentence(state.model.title, state.duration)}</Text>
       </View>
     </PosterFrame>
   );
