@@ -27,6 +27,11 @@ describe('fault controls', () => {
     expect(JSON.parse((await fresh()).text).code).toBe(200);
   });
 
+  test('a code given as text, as a backend of the wrong types answers', async () => {
+    await fault({ path: '/api/resource/fresh', code: '200', msg: '操作成功' });
+    expect(JSON.parse((await fresh()).text)).toEqual({ code: '200', msg: '操作成功', data: null });
+  });
+
   test('405 through a fault, as an expired sign-in', async () => {
     await fault({ path: '/api/account/info', code: 405, msg: '登录已过期' });
     expect((await dev.api('/api/account/info', { method: 'POST' })).code).toBe(405);

@@ -42,7 +42,8 @@ export interface Fault {
   remaining: number;
   delayMs?: number;
   status?: number;
-  code?: number;
+  /** A number, or a text for an answer whose code comes in the wrong type. */
+  code?: number | string;
   msg?: string;
   data?: unknown;
   /** "html": a web page where JSON was due; "cut": the connection closes without an answer. */
@@ -107,7 +108,7 @@ function readFault(v: unknown, id: number): Fault {
     delayMs: n('delayMs', 0, 120_000),
     // A final answer: 1xx statuses cannot end a request.
     status: n('status', 200, 599),
-    code: n('code', -999_999, 999_999),
+    code: typeof o.code === 'string' && o.code.length <= 20 ? o.code : n('code', -999_999, 999_999),
     msg: o.msg as string | undefined,
     data: o.data,
     body: o.body as Fault['body'],

@@ -11,12 +11,15 @@ const PAGES: { route: string; args?: unknown; path: string; shown: string; failu
   { route: '/favourite', path: '/api/favor/list', shown: 'favourite-row-0' },
   { route: '/inviteLog', path: '/api/member/list', shown: 'invite-log-row' },
   { route: '/invite', path: '/api/member/mcode', shown: 'invite-code' },
+  { route: '/score', path: '/api/level/score', shown: 'score-line', failure: 'score-failed' },
 ];
 
 const FAULTS: { name: string; fault: Record<string, unknown>; colorScheme: 'light' | 'dark' }[] = [
   { name: 'http-500', fault: { status: 500 }, colorScheme: 'light' },
   { name: 'cut', fault: { body: 'cut' }, colorScheme: 'dark' },
   { name: 'html', fault: { body: 'html' }, colorScheme: 'light' },
+  // Its "msg" ("操作成功") is no reason to show.
+  { name: 'code-as-text', fault: { code: '200', msg: '操作成功' }, colorScheme: 'dark' },
 ];
 
 describeBrowser('failed loads in the browser build', () => {
@@ -45,6 +48,7 @@ describeBrowser('failed loads in the browser build', () => {
       await failure.waitFor({ timeout: 30000 });
       await expect(failure.textContent()).resolves.toBe('加载失败，点击重试');
       expect(await page.locator('text=暂无记录 >> visible=true').count()).toBe(0);
+      expect(await page.locator('text=有效期() >> visible=true').count()).toBe(0);
       await page.screenshot({ path: `e2e/out/failure-${name}${p.route.replace('/', '-')}.png` });
 
       await faults();
@@ -54,6 +58,43 @@ describeBrowser('failed loads in the browser build', () => {
       await visible(page, 'app-bar-back').click();
       await visible(page, p.shown).waitFor({ state: 'hidden', timeout: 10000 });
     }
+    expect(errors).toEqual([]);
+  });
+
+  it('a suggestion that does not go says so and keeps what was typed, and "提交" sends it once the fault is lifted', async () => {
+    const { page, errors } = await openApp('dark');
+    await openRoute(page, '/feedback');
+    await visible(page, 'feedback-page').waitFor({ timeout: 15000 });
+    await visible(page, 'feedback-desc').fill('希望有更多雨声');
+    await visible(page, 'feedback-email').fill('a.b@example.com');
+    const general = '提交失败，请稍后重试';
+    const cases: [Record<string, unknown>, string][] = [
+      [{ status: 500 }, general],
+      [{ body: 'cut' }, general],
+      [{ body: 'html' }, general],
+      [{ body: 'empty' }, general],
+      [{ code: '200', msg: '操作成功' }, general],
+      [{ code: 500, msg: '服务繁忙' }, '服务繁忙'],
+    ];
+    for (const [fault, message] of cases) {
+      // Many: the browser sends a request again on its own when the connection is cut.
+      await faults({ path: '/api/account/suggest/commit', count: 20, ...fault });
+      await visible(page, 'feedback-submit').click();
+      const toast = page.locator('[data-testid="toast"]:visible', { hasText: message });
+      // A cut connection fails at the time-out of 20 s.
+      await toast.waitFor({ timeout: 30000 }).catch((e: Error) => {
+        throw new Error(`${JSON.stringify(fault)}: ${e.message}`);
+      });
+      await expect(visible(page, 'feedback-desc').inputValue()).resolves.toBe('希望有更多雨声');
+      await expect(visible(page, 'feedback-email').inputValue()).resolves.toBe('a.b@example.com');
+      if (message === '服务繁忙') await page.screenshot({ path: 'e2e/out/failure-feedback.png' });
+      await toast.waitFor({ state: 'hidden', timeout: 10000 });
+      await faults();
+    }
+    await faults();
+    await visible(page, 'feedback-submit').click();
+    await page.locator('[data-testid="toast"]:visible', { hasText: '提交成功' }).waitFor({ timeout: 15000 });
+    await visible(page, 'feedback-page').waitFor({ state: 'hidden', timeout: 10000 });
     expect(errors).toEqual([]);
   });
 

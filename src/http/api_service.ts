@@ -15,6 +15,16 @@ export interface ApiResponse {
   [key: string]: unknown;
 }
 
+/**
+ * The backend's own reason for refusing: its "msg" when the answer's "code" is a number other than 200.
+ * Any other answer (no code, a code given as text, a success) gives none, so its "msg" is never taken for a reason.
+ */
+export function refusalOf(answer: unknown): string | undefined {
+  const a = answer as ApiResponse | null | undefined;
+  if (!a || typeof a.code !== 'number' || a.code === 200 || typeof a.msg !== 'string') return undefined;
+  return a.msg.trim() || undefined;
+}
+
 export type JsonMap = Record<string, unknown>;
 export type RequestBody = JsonMap | unknown[] | FormData;
 

@@ -13,6 +13,7 @@ import FavouritePage from './user/favourite/view';
 import HistoryPage from './user/history/view';
 import InvitePage from './user/invite/view';
 import InviteLogPage from './user/invite_log/view';
+import SocrePage from './user/score/view';
 
 const flush = () =>
   act(async () => {
@@ -80,11 +81,18 @@ const pages: Record<string, PageCase> = {
     page: InvitePage, request: () => jest.spyOn(UserRequest, 'memberCode'),
     content: ok({ code: 'XQMAIN01' }), shown: 'invite-code', failure: 'list-failed',
   },
+  '/score': {
+    page: SocrePage, request: () => jest.spyOn(BusinessRequest, 'score'),
+    content: ok({ id: 1, user_id: 1, level: 1, score: 37, focus_score: 0, nap_score: 0, sleep_score: 0, expire: '' }),
+    shown: 'score-line', failure: 'score-failed', showsMsg: true,
+  },
 };
 
 const faults: [string, () => Promise<ApiResponse>][] = [
   ['no answer', () => Promise.reject(new Error('Network Error'))],
   ['another code', () => Promise.resolve({ code: 500, msg: '服务器繁忙', data: null })],
+  // Its "msg" is no reason for a failure.
+  ['a code given as text', () => Promise.resolve({ code: '200', msg: '操作成功', data: null })],
   ['an answer without data', () => Promise.resolve(ok(null))],
   ['data of the wrong kind', () => Promise.resolve(ok('abc'))],
 ];
@@ -112,7 +120,7 @@ function open({ page: Page, args }: PageCase) {
   );
 }
 
-const emptyTexts = ['暂无记录', '快来发表第一条评论吧', '评论(0)', '我的最爱(0)'];
+const emptyTexts = ['暂无记录', '快来发表第一条评论吧', '评论(0)', '我的最爱(0)', '有效期()'];
 
 describe.each(Object.entries(pages))('%s', (_route, c) => {
   it.each(faults)('shows the failure view on %s, and its retry shows the content', async (name, fault) => {

@@ -5,13 +5,14 @@ import { css } from '@/shared/utils/color';
 import { useAppTheme } from '@/theme';
 import { Avatar, GREY, PillButton, PosterFrame, ProgressRing, ResultScaffold, cardBackground, dayText, useResultShare } from '../result/widgets';
 import type { AppLogic } from '@/logic';
+import { shortTitle } from '../result/logic';
 import { AchieveFocusLogic } from './logic';
 import { AchieveFocusState } from './state';
 
 export const ACHIEVE_TITLE = '恭喜完成专注目标';
 
 export function achieveSentence(title: string, seconds: number): string {
-  return `我在${title}中\n完成了${Math.floor(seconds / 60)}分钟的高效专注！`;
+  return `我在${shortTitle(title)}中\n完成了${Math.floor(seconds / 60)}分钟的高效专注！`;
 }
 
 function AvatarRing({ app }: { app: AppLogic }) {
@@ -54,7 +55,7 @@ export default function AchieveFocusPage(): React.JSX.Element {
       <View style={{ marginTop: w(24) }}>
         <Total minutes={state.todayMinutes} color={text} />
       </View>
-      <Text testID="achieve-sentence" style={[styles.centerText, { fontSize: sp(42), color: text, marginTop: w(24) }]}>
+      <Text testID="achieve-sentence" style={[styles.centerText, { paddingHorizontal: w(30), fontSize: sp(42), color: text, marginTop: w(24) }]}>
         {achieveSentence(state.model.title, state.duration)}
       </Text>
       <View style={{ marginTop: w(36) }}>
@@ -66,7 +67,7 @@ export default function AchieveFocusPage(): React.JSX.Element {
   /** The picture the share sheet captures. */
   const jtbuild = () => (
     <PosterFrame posterKey={share.posterKey} app={app} blurred={!state.showCard} footerFont={26}>
-      <Text style={{ color: '#FFFFFF', fontSize: sp(38), marginBottom: w(24) }}>{state.model.title}</Text>
+      <Text style={[styles.centerText, { paddingHorizontal: w(30), color: '#FFFFFF', fontSize: sp(38), marginBottom: w(24) }]}>{shortTitle(state.model.title)}</Text>
       <View style={[styles.card, { width: w(700), borderRadius: w(30), paddingVertical: w(40), backgroundColor: cardBackground(false) }]}>
         <Text style={{ fontSize: sp(26), color: '#000000' }}>{dayText(state.start)}</Text>
         <View style={{ marginTop: w(30) }}>
@@ -75,7 +76,7 @@ export default function AchieveFocusPage(): React.JSX.Element {
         <View style={{ marginTop: w(24) }}>
           <Total minutes={state.todayMinutes} color="#000000" />
         </View>
-        <Text style={[styles.centerText, { fontSize: sp(42), color: '#000000', marginTop: w(24) }]}>{achieveSentence(state.model.title, state.duration)}</Text>
+        <Text style={[styles.centerText, { paddingHorizontal: w(30), fontSize: sp(42), color: '#000000', marginTop: w(24) }]}>{achieveSentence(state.model.title, state.duration)}</Text>
       </View>
     </PosterFrame>
   );
@@ -95,5 +96,6 @@ export default function AchieveFocusPage(): React.JSX.Element {
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'baseline' },
-  centerText: { textAlign: 'center' },
+  // Held to the card's width, so an unbroken title wraps there.
+  centerText: { textAlign: 'center', maxWidth: '100%' },
 });

@@ -2,7 +2,7 @@ import { Logic, find, nav, reportUnhandled } from '@/platform/kit';
 import { sceneFiles, sceneFilePath } from '@/platform/files';
 import { AppLogic, sceneAudioSource } from '@/logic';
 import { eventBus, PauseMusicEvent, type EventBus } from '@/events';
-import type { ApiResponse } from '@/http/api_service';
+import { refusalOf, type ApiResponse } from '@/http/api_service';
 import { FindItem } from '@/models/find_list';
 import { MusicList } from '@/models/music_list';
 import { BUILT_IN_TITLES, MusicModel, builtInScenes, isPlayable } from '@/models/music_model';
@@ -161,7 +161,7 @@ export class MusicDetailLogic extends Logic {
       .then((answer) => {
         if (this.isClosed || this.sceneToken !== token) return;
         if (answer?.code !== 200) {
-          this.sceneFailed(typeof answer?.msg === 'string' ? answer.msg : undefined);
+          this.sceneFailed(refusalOf(answer));
           return;
         }
         state.item = FindItem.fromJson(answer.data);

@@ -45,6 +45,15 @@ export function defaultResultDeps(): ResultDeps {
 }
 
 /** Energy where the backend cannot be asked: one per begun five whole minutes. */
+/** The most characters of a scene title a result card shows; a card stays about one screen high. */
+export const TITLE_MAX = 40;
+
+/** A scene title as a result card shows it: a longer one ends in an ellipsis after its first characters. */
+export function shortTitle(title: string): string {
+  const chars = Array.from(title);
+  return chars.length > TITLE_MAX ? `${chars.slice(0, TITLE_MAX).join('')}…` : title;
+}
+
 export function localScore(durationSeconds: number): number {
   return Math.ceil(Math.floor(durationSeconds / 60) / 5);
 }

@@ -1,5 +1,6 @@
 import { getTime, getTimeFormat, sleepSentence } from './logic';
-import { getTimeFormat as napMinutes } from '../yinli/logic';
+import { getTimeFormat as napMinutes, napSentence } from '../yinli/logic';
+import { achieveSentence } from '../achieve_focus/view';
 
 it.each([
   [0, '0分钟', '0分钟'],
@@ -19,6 +20,16 @@ it.each([
 
 it('the sentence breaks after the scene and carries the one-line length', () => {
   expect(sleepSentence('观海', 27330)).toBe('我在观海中\n睡眠了7小时35分钟');
+});
+
+it.each([
+  ['W'.repeat(6000), `${'W'.repeat(40)}…`],
+  ['🌊'.repeat(41), `${'🌊'.repeat(40)}…`],
+  ['潮'.repeat(40), '潮'.repeat(40)],
+])('every result sentence shows at most 40 characters of a title (%#)', (title, shown) => {
+  expect(sleepSentence(title, 27330)).toBe(`我在${shown}中\n睡眠了7小时35分钟`);
+  expect(napSentence(title, 1200)).toBe(`我在${shown}中\n小睡了20分钟！`);
+  expect(achieveSentence(title, 1800)).toBe(`我在${shown}中\n完成了30分钟的高效专注！`);
 });
 
 it('a nap reads whole minutes, never hours', () => {

@@ -1,4 +1,4 @@
-import { ResultLogic, type ResultArgs } from '../result/logic';
+import { ResultLogic, shortTitle, type ResultArgs } from '../result/logic';
 import { SleepState } from './state';
 
 /** A night's result. */
@@ -29,5 +29,5 @@ export function getTimeFormat(seconds: number): string {
 }
 
 export function sleepSentence(title: string, seconds: number): string {
-  return `我在${title}中\n睡眠了${getTime(seconds)}`;
+  return `我在${shortTitle(title)}中\n睡眠了${getTime(seconds)}`;
 }

@@ -22,7 +22,7 @@ function SleepCard({ state, poster = false, onShare }: { state: SleepState; post
       <Text testID="sleep-range" style={{ fontSize: sp(28), color: text, marginTop: w(24) }}>
         {clockRange(state.start, state.duration)}
       </Text>
-      <Text testID="sleep-sentence" style={[styles.centerText, { fontSize: sp(42), color: text, marginTop: w(16) }]}>
+      <Text testID="sleep-sentence" style={[styles.centerText, { paddingHorizontal: w(30), fontSize: sp(42), color: text, marginTop: w(16) }]}>
         {sentence}
       </Text>
       {poster ? null : (
@@ -64,5 +64,6 @@ export default function SleepPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
-  centerText: { textAlign: 'center' },
+  // Held to the card's width, so an unbroken title wraps there.
+  centerText: { textAlign: 'center', maxWidth: '100%' },
 });

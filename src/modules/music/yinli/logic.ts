@@ -1,4 +1,4 @@
-import { ResultLogic, type ResultArgs } from '../result/logic';
+import { ResultLogic, shortTitle, type ResultArgs } from '../result/logic';
 import { YinLiState } from './state';
 
 /** A nap's result. */
@@ -14,5 +14,5 @@ export function getTimeFormat(seconds: number): string {
 }
 
 export function napSentence(title: string, seconds: number): string {
-  return `我在${title}中\n小睡了${getTimeFormat(seconds)}！`;
+  return `我在${shortTitle(title)}中\n小睡了${getTimeFormat(seconds)}！`;
 }

@@ -29,7 +29,7 @@ function NapCard({ state, poster = false, onFocus, onShare }: NapCardProps) {
       <Text testID="nap-range" style={{ fontSize: sp(28), color: text, marginTop: w(24) }}>
         {clockRange(state.start, state.duration)}
       </Text>
-      <Text testID="nap-sentence" style={[styles.centerText, { fontSize: sp(28), color: text, marginTop: w(16) }]}>
+      <Text testID="nap-sentence" style={[styles.centerText, { paddingHorizontal: w(30), fontSize: sp(28), color: text, marginTop: w(16) }]}>
         {napSentence(state.model.title, state.duration)}
       </Text>
       {poster ? null : (
@@ -73,6 +73,7 @@ export default function YinLiPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   card: { alignItems: 'center' },
-  centerText: { textAlign: 'center' },
+  // Held to the card's width, so an unbroken title wraps there.
+  centerText: { textAlign: 'center', maxWidth: '100%' },
   buttons: { flexDirection: 'row', justifyContent: 'center' },
 });

@@ -50,6 +50,8 @@ describe('PlanetLogic', () => {
     ['texts and big numbers as they come', { count: '1.2万', score: 12345678901, my_score: 2 }, ['1.2万', '12345678901', 2]],
     ['a my_score that is not an integer', { count: 4, score: 41, my_score: 2.5 }, ['4', '41', 7]],
     ['a my_score given as text', { count: 4, score: 41, my_score: '9' }, ['4', '41', 7]],
+    ['a count and a score that are no numbers', { count: 'abc', score: true, my_score: 1 }, ['', '', 1]],
+    ['counts of no finite size', { count: Number.NaN, score: ' 12 ', my_score: 1 }, ['', '12', 1]],
     ['no count or score', { my_score: 1 }, ['9', '99', 1]],
     ['null count and score', { count: null, score: null, my_score: 1 }, ['9', '99', 1]],
     ['no data', null, ['9', '99', 7]],

@@ -30,9 +30,17 @@ function defaultDeps(): PlanetDeps {
   };
 }
 
-/** A count as the page shows it: the text of the value, or undefined where the answer has none. */
-function shownText(v: unknown): string | undefined {
-  return v === undefined || v === null ? undefined : String(v);
+/** A count written as text: digits, perhaps with decimals and a unit of ten thousand ("1.2万"). */
+const COUNT_TEXT = /^\d+(\.\d+)?[万亿]?$/;
+
+/**
+ * A count as the page shows it: the text of a number or of a count written as text; "" (nothing shown) for a value
+ * of another kind; undefined where the answer has none.
+ */
+export function shownCount(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : '';
+  return typeof v === 'string' && COUNT_TEXT.test(v.trim()) ? v.trim() : '';
 }
 
 /**
@@ -99,8 +107,8 @@ export class PlanetLogic extends Logic {
     const data = (answer.data && typeof answer.data === 'object' ? answer.data : {}) as Record<string, unknown>;
     const s = this.state;
     // A value the answer lacks keeps what was shown before.
-    s.peopleCount = shownText(data.count) ?? s.peopleCount;
-    s.totalScore = shownText(data.score) ?? s.totalScore;
+    s.peopleCount = shownCount(data.count) ?? s.peopleCount;
+    s.totalScore = shownCount(data.score) ?? s.totalScore;
     const mine = data.my_score;
     if (typeof mine === 'number' && Number.isInteger(mine)) s.todayEnergy = mine;
     this.update();

@@ -89,6 +89,16 @@ describe('PlanetPage', () => {
     expect(fakeSvga.last).toMatchObject({ paused: false });
   });
 
+  it('shows no line for a count that is no number, on page and poster', async () => {
+    await open();
+    answers.push({ code: 200, msg: '', data: { count: 'abc', score: 4200, my_score: 0 } });
+    await act(async () => bus.fire(new ShowAnimationEvent()));
+    await run(0);
+    expect(page().queryAllByTestId('planet-people')).toHaveLength(0);
+    expect(page().queryAllByText(/共有/)).toHaveLength(0);
+    expect(page().getAllByTestId('planet-total').map((t) => t.props.children)).toEqual(['4200', '4200']);
+  });
+
   it('off its tab the video and the meteor hold still', async () => {
     await open(false);
     expect(video.calls).toEqual([]);

@@ -47,15 +47,19 @@ function Totals({ state }: { state: PlanetState }) {
   return (
     <View style={[styles.totals, { top: h(200) }]} testID="planet-totals">
       <Text style={{ fontSize: sp(28), color: LIGHT_GREY }}>能量星球正在不断成长…</Text>
-      <Text style={{ fontSize: sp(28), color: GREY, marginTop: w(24) }}>
-        截止目前，共有 <Text testID="planet-people" style={{ color: WHITE }}>{state.peopleCount}</Text> 人为星球贡献了
-      </Text>
-      <Text style={{ fontSize: sp(28), color: GREY, marginTop: w(20) }}>
-        <Text testID="planet-total" style={[styles.bold, { fontSize: sp(36), color: WHITE }]}>
-          {state.totalScore}
-        </Text>{' '}
-        音粒能量
-      </Text>
+      {state.peopleCount !== '' && (
+        <Text style={{ fontSize: sp(28), color: GREY, marginTop: w(24) }}>
+          截止目前，共有 <Text testID="planet-people" style={{ color: WHITE }}>{state.peopleCount}</Text> 人为星球贡献了
+        </Text>
+      )}
+      {state.totalScore !== '' && (
+        <Text style={{ fontSize: sp(28), color: GREY, marginTop: w(20) }}>
+          <Text testID="planet-total" style={[styles.bold, { fontSize: sp(36), color: WHITE }]}>
+            {state.totalScore}
+          </Text>{' '}
+          音粒能量
+        </Text>
+      )}
     </View>
   );
 }

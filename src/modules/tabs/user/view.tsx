@@ -140,7 +140,8 @@ function PromotionCard({ logic }: { logic: UserLogic }): React.JSX.Element | nul
       <ImageBackground
         source={assetSource('assets/images/pro4@3x.png')}
         resizeMode="stretch"
-        style={{ height: w(142), borderRadius: w(20), overflow: 'hidden', padding: w(30) }}
+        // A width of its own, or the browser build draws the picture at its natural width and the card cuts it.
+        style={{ width: '100%', height: w(142), borderRadius: w(20), overflow: 'hidden', padding: w(30) }}
         imageStyle={{ borderRadius: w(20) }}
       >
         <Text style={{ fontSize: sp(32), color: css(0xffdd8d2e) }}>邀请好友</Text>

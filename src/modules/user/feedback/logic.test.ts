@@ -107,13 +107,17 @@ describe('FeedbackLogic', () => {
     expect(r.logic.state.imgUrl).toBe('http://media/earlier.png');
   });
 
+  type Outcome = { resolve: (a: ApiResponse) => void; reject: (e: Error) => void };
   it.each([
-    ['a refused answer', (d: { resolve: (a: ApiResponse) => void }) => d.resolve({ code: 500, msg: 'busy', data: null })],
-    ['a request that fails outright', (d: { reject: (e: Error) => void }) => d.reject(new Error('offline'))],
-  ])('sends one suggestion at a time, and "提交" works again after %s', async (_l, end) => {
+    ['a refusal with its reason', (d: Outcome) => d.resolve({ code: 500, msg: '服务繁忙', data: null }), '服务繁忙'],
+    ['a refusal without a reason', (d: Outcome) => d.resolve({ code: 500, msg: ' ', data: null }), '提交失败，请稍后重试'],
+    ['a code given as text', (d: Outcome) => d.resolve({ code: '200', msg: '操作成功', data: null }), '提交失败，请稍后重试'],
+    ['an answer without a code', (d: Outcome) => d.resolve({ msg: '操作成功' }), '提交失败，请稍后重试'],
+    ['a request that fails outright', (d: Outcome) => d.reject(new Error('offline')), '提交失败，请稍后重试'],
+  ])('sends one suggestion at a time; after %s it says so, keeps the entries, and "提交" works again', async (_l, end, message) => {
     const reported: unknown[] = [];
     setUnhandledErrorSink((e) => reported.push(e));
-    let out!: { resolve: (a: ApiResponse) => void; reject: (e: Error) => void };
+    let out!: Outcome;
     const commit = jest.fn(() => new Promise<ApiResponse>((resolve, reject) => (out = { resolve, reject })));
     const r = rig({ commit });
     r.fill('很好用的应用', 'a@b.com');
@@ -122,8 +126,9 @@ describe('FeedbackLogic', () => {
     expect(commit).toHaveBeenCalledTimes(1);
     end(out);
     await settle();
-    expect(r.toasts).toEqual([]);
+    expect(r.toasts).toEqual([message]);
     expect(r.backs).not.toHaveBeenCalled();
+    expect([r.logic.state.descInput.text, r.logic.state.emailInput.text]).toEqual(['很好用的应用', 'a@b.com']);
     r.logic.submit();
     expect(commit).toHaveBeenCalledTimes(2);
     setUnhandledErrorSink((e) => console.error(e));

@@ -1,7 +1,7 @@
 import { Loading, Logic, nav, openDialogCount, reportUnhandled } from '@/platform/kit';
 import { appendFile as defaultAppendFile, type AppendFile } from '@/platform/files';
 import { imagePicker as defaultPicker, type ImagePickerApi } from '@/platform/image_picker';
-import type { ApiResponse } from '@/http/api_service';
+import { refusalOf, type ApiResponse } from '@/http/api_service';
 import { Routes } from '@/routes/app_routes';
 import { UserRequest } from '@/services/user_request';
 import { PICTURE_CONTENT_TYPE } from '@/services/request_bodies';
@@ -14,6 +14,7 @@ export const FeedbackTexts = {
   noEmail: '请输入邮箱!',
   badEmail: '邮箱格式错误!',
   sent: '提交成功',
+  failed: '提交失败，请稍后重试',
 } as const;
 
 export const DESC_MAX = 100;
@@ -104,7 +105,10 @@ export class FeedbackLogic extends Logic {
       .catch(reportUnhandled);
   }
 
-  /** "提交": one suggestion at a time; a success closes the page only while it is on top. */
+  /**
+   * "提交": one suggestion at a time; a success closes the page only while it is on top. Anything else says so
+   * (the backend's reason when it gives one) and keeps what was typed, so "提交" can be tapped again.
+   */
   submit(): void {
     if (this.sending) return;
     const desc = this.state.descInput.text;
@@ -117,11 +121,21 @@ export class FeedbackLogic extends Logic {
     this.sending = true;
     this.deps
       .commit({ desc, img: this.state.imgUrl, email })
-      .then((answer) => {
-        if (!answer || answer.code !== 200 || this.isClosed) return;
-        this.deps.toast(FeedbackTexts.sent);
-        if (this.deps.isOnTop()) this.deps.back();
-      })
+      .then(
+        (answer) => {
+          if (this.isClosed) return;
+          if (answer?.code !== 200) {
+            this.deps.toast(refusalOf(answer) ?? FeedbackTexts.failed);
+            return;
+          }
+          this.deps.toast(FeedbackTexts.sent);
+          if (this.deps.isOnTop()) this.deps.back();
+        },
+        (e: unknown) => {
+          if (!this.isClosed) this.deps.toast(FeedbackTexts.failed);
+          throw e;
+        },
+      )
       .finally(() => {
         this.sending = false;
       })

@@ -77,7 +77,8 @@ export default function InvitePage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // A width of its own, or the browser build draws the picture at its natural width and the page cuts it.
+  body: { flex: 1, width: '100%', alignItems: 'center', justifyContent: 'center' },
   card: { alignItems: 'center', justifyContent: 'space-between' },
   centre: { alignItems: 'center' },
   code: { fontWeight: '700', color: APP },

@@ -5,7 +5,7 @@ import { settle } from '@/testing/sign_in';
 const NOW = new Date(2026, 11, 26, 14, 30);
 const answer = (score: number, expire: string, code = 200) => ({
   code,
-  msg: 'ok',
+  msg: code === 200 ? 'ok' : '服务繁忙',
   data: { id: 1, user_id: 1, level: 1, score, focus_score: 0, nap_score: 0, sleep_score: 0, expire },
 });
 
@@ -45,13 +45,28 @@ describe('the level page', () => {
   });
 
   it.each([
-    ['another code', async () => answer(10, '2026-12-27', 500)],
-    ['an incomplete answer', async () => ({ code: 200, msg: 'ok', data: { score: 10 } })],
-  ])('changes nothing on %s', async (_name, reply) => {
+    ['another code', async () => answer(10, '2026-12-27', 500), '服务繁忙'],
+    ['a code given as text', async () => ({ ...answer(10, '2026-12-27'), code: '200', msg: '操作成功' }), undefined],
+    ['an incomplete answer', async () => ({ code: 200, msg: 'ok', data: { score: 10 } }), undefined],
+    ['a failed request', () => Promise.reject(new Error('offline')), undefined],
+  ])('shows no score but the failure view on %s, until a retry brings one', async (_name, reply, refusal) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const logic = await opened(reply);
+    const replies = [reply, async () => answer(12, '')];
+    const logic = await opened(() => replies.shift()!());
     expect(logic.state.scoreData).toBeUndefined();
-    expect(logic.state).toMatchObject({ starCount: 0, expireText: '' });
+    expect(logic.state).toMatchObject({ starCount: 0, expireText: '', failed: true, refusal });
+    logic.refreshData();
+    expect(logic.state.failed).toBe(false);
+    await settle();
+    expect(logic.state).toMatchObject({ starCount: 12, failed: false, refusal: undefined });
     errors.mockRestore();
+  });
+
+  it('keeps a score shown when a later load fails', async () => {
+    const replies = [async () => answer(12, ''), async () => answer(0, '', 500)];
+    const logic = await opened(() => replies.shift()!());
+    logic.refreshData();
+    await settle();
+    expect(logic.state).toMatchObject({ starCount: 12, failed: false });
   });
 });

@@ -1,6 +1,6 @@
 import { readDate } from '@/shared/utils/date_text';
 import { Logic, reportUnhandled } from '@/platform/kit';
-import type { ApiResponse } from '@/http/api_service';
+import { refusalOf, type ApiResponse } from '@/http/api_service';
 import { Score } from '@/models/score';
 import { BusinessRequest } from '@/services/business_request';
 import { log } from '@/shared/utils/helper';
@@ -45,11 +45,23 @@ export class SocreLogic extends Logic {
     this.refreshData();
   }
 
+  /** Asks for the level score; a failed answer leaves the failure view up, whose retry calls this again. */
   refreshData(): void {
+    const state = this.state;
+    if (state.failed) {
+      state.failed = false;
+      state.refusal = undefined;
+      this.update();
+    }
     this.deps
       .score()
       .then((answer) => {
-        if (this.isClosed || answer.code !== 200) return;
+        if (this.isClosed) return;
+        if (answer?.code !== 200) {
+          this.loadFailed(refusalOf(answer));
+          return;
+        }
+        // An answer that does not read as a score fails below, as a request that fails does.
         const data = Score.fromJson(answer).data;
         this.state.scoreData = data;
         const text = expireTextFor(data.expire, this.deps.now());
@@ -58,6 +70,17 @@ export class SocreLogic extends Logic {
         this.state.starCount = starsFor(data.score);
         this.update();
       })
-      .catch(reportUnhandled);
+      .catch((e: unknown) => {
+        if (!this.isClosed) this.loadFailed();
+        reportUnhandled(e);
+      });
+  }
+
+  /** Only a page that has shown no score yet gives way to the failure view. */
+  private loadFailed(refusal?: string): void {
+    if (this.state.scoreData) return;
+    this.state.failed = true;
+    this.state.refusal = refusal;
+    this.update();
   }
 }

@@ -8,4 +8,8 @@ export class SocreState {
   starCount = 0;
   /** The validity between the title's brackets. */
   expireText = '';
+  /** The last load failed: the page shows the failure view with its retry in place of the score. */
+  failed = false;
+  /** The backend's reason for that failure, when it gave one. */
+  refusal?: string;
 }

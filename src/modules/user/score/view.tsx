@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { Text, nav, screenSize, sp, usePut, w } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
 import { StarWidget2 } from '@/shared/widgets/animates/star_widget2';
+import { LoadFailedView } from '@/shared/widgets/refresh_list/load_failed_view';
 import { ColorConstants } from '@/shared/constants/colors';
 import { css } from '@/shared/utils/color';
 import { MAX_STARS, SocreLogic } from './logic';
@@ -33,7 +34,7 @@ export default function SocrePage(): React.JSX.Element {
             </Svg>
           </Pressable>
           <Text style={[styles.title, { fontSize: sp(32) }]} numberOfLines={1} testID="score-title">
-            {`有效期(${state.expireText})`}
+            {state.failed ? '' : `有效期(${state.expireText})`}
           </Text>
           <View style={styles.back} />
         </View>
@@ -44,20 +45,26 @@ export default function SocrePage(): React.JSX.Element {
           style={[styles.bottom, { width: w(750), height: w(750) * BG_RATIO }]}
           resizeMode="contain"
         />
-        <View style={[styles.across, { top: w(260) }]}>
-          <Text testID="score-line">
-            <Text style={{ fontSize: sp(37), fontWeight: 'bold', color: css(0xffcccccc) }}>{`${state.scoreData?.score ?? 0} `}</Text>
-            <Text style={{ fontSize: sp(28), color: css(0xff999999) }}>音粒</Text>
-          </Text>
-        </View>
-        <View style={[styles.across, { top: middle - 30 }]} pointerEvents="none">
-          <Image source={assetSource('assets/images/bottle2@3x.png')} style={{ height: w(570), width: w(570) * BOTTLE_RATIO }} resizeMode="contain" />
-        </View>
-        <View style={[styles.across, { top: middle + w(85) }]} pointerEvents="none">
-          <View style={styles.starBox} testID="score-stars">
-            {stars > 0 ? <StarWidget2 count={stars} /> : null}
-          </View>
-        </View>
+        {state.failed ? (
+          <LoadFailedView onRetry={() => logic.refreshData()} message={state.refusal} color={0xffcccccc} style={styles.failed} testID="score-failed" />
+        ) : (
+          <>
+            <View style={[styles.across, { top: w(260) }]}>
+              <Text testID="score-line">
+                <Text style={{ fontSize: sp(37), fontWeight: 'bold', color: css(0xffcccccc) }}>{`${state.scoreData?.score ?? 0} `}</Text>
+                <Text style={{ fontSize: sp(28), color: css(0xff999999) }}>音粒</Text>
+              </Text>
+            </View>
+            <View style={[styles.across, { top: middle - 30 }]} pointerEvents="none">
+              <Image source={assetSource('assets/images/bottle2@3x.png')} style={{ height: w(570), width: w(570) * BOTTLE_RATIO }} resizeMode="contain" />
+            </View>
+            <View style={[styles.across, { top: middle + w(85) }]} pointerEvents="none">
+              <View style={styles.starBox} testID="score-stars">
+                {stars > 0 ? <StarWidget2 count={stars} /> : null}
+              </View>
+            </View>
+          </>
+        )}
       </View>
     </View>
   );
@@ -73,4 +80,5 @@ const styles = StyleSheet.create({
   bottom: { position: 'absolute', bottom: 0, alignSelf: 'center' },
   across: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   starBox: { width: 190, height: 190 },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -103,7 +103,8 @@ export function ListenerRow({ resourceId }: { resourceId: number }): React.JSX.E
 const makeStyles = scaledStyles(() =>
   StyleSheet.create({
   row: { position: 'absolute', top: w(40), left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  box: { width: w(180), height: w(70), marginRight: w(15) },
+  // Clips what slides in and out, so no avatar crosses the count beside it.
+  box: { width: w(180), height: w(70), marginRight: w(15), overflow: 'hidden' },
   avatar: {
     position: 'absolute',
     left: 0,

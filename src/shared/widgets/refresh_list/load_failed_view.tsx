@@ -10,7 +10,10 @@ export const RETRY_TEXT = '点击重试';
 
 export interface LoadFailedViewProps {
   onRetry: () => void;
-  /** The backend's own reason ("msg"), shown in place of the general text. */
+  /**
+   * The backend's own reason, shown in place of the general text: `refusalOf` the answer, so a "msg" counts only
+   * beside a code that is a number other than 200.
+   */
   message?: string;
   /** Where the view sits; by default padded as in a list's empty area. */
   style?: StyleProp<ViewStyle>;

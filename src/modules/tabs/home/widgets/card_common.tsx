@@ -53,7 +53,7 @@ export function usePeopleCount(suffix: '/0' | '/1' | '/2'): PeopleCount {
   return count;
 }
 
-/** The people-count line: drawn only while the pager is not pulled, fading over 1 s. */
+/** The people-count line: drawn only while the pager is not pulled and a count has come, fading over 1 s. */
 export function PeopleCountLine({ count, text, atRest, pull }: { count: PeopleCount; text: string; atRest: boolean; pull: SharedValue<number> }): React.JSX.Element | null {
   const people = useObservable(count.peopleNum);
   const target = useObservable(count.countOpacity);
@@ -62,7 +62,7 @@ export function PeopleCountLine({ count, text, atRest, pull }: { count: PeopleCo
     opacity.value = withTiming(target, { duration: 1000 });
   }, [opacity, target]);
   const fade = useAnimatedStyle(() => ({ opacity: opacity.value }));
-  if (!atRest) return null;
+  if (!atRest || people === undefined) return null;
   return (
     <PullLayer pull={pull} top={70}>
       <Animated.View style={fade} testID="people-count">
@@ -84,10 +84,10 @@ export function SceneTitle({ pull }: { pull: SharedValue<number> }): React.JSX.E
   );
 }
 
-/** The activity's name at the foot of a card. */
-export function ActivityName({ pull, name }: { pull: SharedValue<number>; name: string }): React.JSX.Element {
+/** The activity's name at the foot of a card; never above `minTop` pixels (the foot of what a card moved down). */
+export function ActivityName({ pull, name, minTop = 0 }: { pull: SharedValue<number>; name: string; minTop?: number }): React.JSX.Element {
   return (
-    <PullLayer pull={pull} top={1100}>
+    <PullLayer pull={pull} top={1100} style={minTop > h(1100) ? { top: minTop } : undefined}>
       <Text style={{ color: css(withOpacity(0xfff4f4f4, 0.5)), fontSize: sp(38) }}>{name}</Text>
     </PullLayer>
   );

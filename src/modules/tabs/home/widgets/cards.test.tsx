@@ -6,6 +6,7 @@ import { nav } from '@/platform/kit';
 import * as prefsFake from '@/platform/prefs/fake';
 import { SwiperScrollEvent, eventBus } from '@/events';
 import { registerApp } from '@/testing/app_fixture';
+import { UserRequest } from '@/services/user_request';
 import { FOCUS_LENGTHS, NAP_LENGTHS, endTimeText, lengthStartArgs, storedPosition } from './length_card';
 import { PeopleCount } from './people_count';
 import { Swiper1Widget } from './swiper1_widget';
@@ -86,6 +87,16 @@ describe('length cards', () => {
     await flush();
     expect(screen.getByTestId('people-count')).toBeTruthy();
   });
+
+  it('shows no count line until an answer gives a count', async () => {
+    await prefsFake.prefs.open();
+    registerApp();
+    jest.mocked(UserRequest.count).mockRejectedValueOnce(new Error('offline'));
+    render(<Swiper1Widget />);
+    await flush();
+    expect(screen.queryByTestId('people-count')).toBeNull();
+    expect(screen.queryByText(/人正在这里/)).toBeNull();
+  });
 });
 
 describe('PeopleCount', () => {
@@ -114,8 +125,8 @@ describe('PeopleCount', () => {
 
   it.each([
     ['a count', { code: 200, msg: '', data: 42 }, 42],
-    ['another code', { code: 500, msg: 'x', data: 42 }, 0],
-    ['a count of another type', { code: 200, msg: '', data: '42' }, 0],
+    ['another code', { code: 500, msg: 'x', data: 42 }, undefined],
+    ['a count of another type', { code: 200, msg: '', data: '42' }, undefined],
   ])('reads %s', async (_n, answer, expected) => {
     const count = new PeopleCount(async () => answer);
     count.load('/1');
@@ -131,6 +142,6 @@ describe('PeopleCount', () => {
     count.dispose();
     answer({ code: 200, msg: '', data: 9 });
     await Promise.resolve();
-    expect(count.peopleNum.value).toBe(0);
+    expect(count.peopleNum.value).toBeUndefined();
   });
 });

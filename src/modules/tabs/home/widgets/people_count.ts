@@ -11,7 +11,8 @@ export const COUNT_VISIBLE_UNTIL = 6;
  * second, out from the sixth).
  */
 export class PeopleCount {
-  readonly peopleNum = new Observable<number>(0);
+  /** Undefined until an answer gives a count: the line shows no number it does not have. */
+  readonly peopleNum = new Observable<number | undefined>(undefined);
   readonly countOpacity = new Observable<number>(0);
   countTick = 0;
   private countTimer: ReturnType<typeof setInterval> | undefined;

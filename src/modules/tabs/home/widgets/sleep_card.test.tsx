@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
-import { clearToasts, currentToasts, nav } from '@/platform/kit';
+import { clearToasts, currentToasts, h, initScaler, nav, sp, w } from '@/platform/kit';
 import { registerApp } from '@/testing/app_fixture';
 import { SleepCardState, sleepDuration, sleepLength, startAngleFor, sweptMinutes, wakeTimeFor } from './sleep_card_state';
-import { CAPTURE_FAILED, startSleep } from './swiper3_widget';
+import { CAPTURE_FAILED, hintAndStartTops, startSleep } from './swiper3_widget';
 
 jest.mock('@/services/user_request', () => ({ UserRequest: { count: jest.fn(async () => ({ code: 200, msg: '', data: 1 })) } }));
 
@@ -10,6 +10,26 @@ const at = (h: number, m: number, s = 0) => new Date(2026, 11, 26, h, m, s);
 /** The fraction of a turn for a sweep of `minutes` (the middle of that minute). */
 const turn = (minutes: number) => (minutes + 0.5) / 720;
 const hm = (d: Date | null) => (d ? format(d, 'HH:mm') : null);
+
+describe('sleep card layout', () => {
+  afterAll(() => initScaler({ width: 750, height: 1334 }));
+
+  it.each([
+    [320, 480, false],
+    [320, 568, false],
+    [375, 667, true],
+    [414, 896, true],
+    [768, 1024, true],
+  ])('at %i x %i the hint lies between the dial and the start button (in their own places: %p)', (width, height, ownPlaces) => {
+    initScaler({ width, height });
+    const { hint, start } = hintAndStartTops();
+    const line = sp(30) * 1.4;
+    expect(hint).toBeGreaterThanOrEqual(h(351) + 244);
+    expect(hint + line).toBeLessThanOrEqual(start);
+    if (ownPlaces) expect(start + w(100)).toBeLessThanOrEqual(h(1100));
+    expect(hint === h(389) + 244 && start === h(956)).toBe(ownPlaces);
+  });
+});
 
 describe('sleep card rules', () => {
   it.each([

@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { formatTime } from '@/shared/utils/date_text';
-import { Text, find, nav, reportUnhandled, showToast, sp, useLogic, useObservable, w, type Observable } from '@/platform/kit';
+import { Text, find, h, nav, reportUnhandled, showToast, sp, useLogic, useObservable, w, type Observable } from '@/platform/kit';
 import { RepaintBoundary, capturePng, createBoundaryKey, POSTER_PIXEL_RATIO } from '@/platform/capture';
 import { haptics } from '@/platform/haptics';
 import { AppLogic } from '@/logic';
@@ -15,6 +15,25 @@ import { ActivityName, PeopleCountLine, PullLayer, SceneTitle, ScenePagerScope, 
 import { SleepCardState, sleepLength } from './sleep_card_state';
 
 export const CAPTURE_FAILED = '表盘图片生成失败，请重试';
+
+/** The dial's fixed size in pixels. */
+const DIAL_PX = 244;
+const HINT_GAP = 4;
+/** The hint line's height: one line of its 30 font units. */
+const hintHeight = () => Math.ceil(sp(30) * 1.5);
+
+/**
+ * Tops in pixels of the hint line and the start button. The dial keeps its fixed size while the button is placed in
+ * height-scaled units, so on a short screen the hint's own place falls on the button: it then rises towards the dial,
+ * and where even the room between the dial and the button is less than its line, the button (and the name under it)
+ * moves down to make it.
+ */
+export function hintAndStartTops(): { hint: number; start: number } {
+  const line = hintHeight();
+  const start = h(956);
+  const hint = Math.max(h(351) + DIAL_PX + HINT_GAP, Math.min(h(389) + DIAL_PX, start - HINT_GAP - line));
+  return { hint, start: Math.max(start, hint + line + HINT_GAP) };
+}
 
 /** Captures the dial, then stops the sound and opens the sleep activity; a failed capture changes nothing but a toast. */
 export async function startSleep(state: SleepCardState, capture: () => Promise<Uint8Array>): Promise<boolean> {
@@ -66,6 +85,7 @@ function SleepCard(): React.JSX.Element {
   const progress = useMemo(() => new Progress(startAngle), [startAngle]);
   const watchStyle = useFade(state.watchOpacity);
   const [busy, setBusy] = useState(false);
+  const tops = hintAndStartTops();
 
   useEffect(() => {
     state.start();
@@ -108,16 +128,16 @@ function SleepCard(): React.JSX.Element {
           </RepaintBoundary>
         </View>
       </PullLayer>
-      <PullLayer pull={pull} top={389} style={{ marginTop: 244 }}>
+      <PullLayer pull={pull} top={0} style={{ top: tops.hint, height: hintHeight() }}>
         <HintLine state={state} />
       </PullLayer>
-      <PullLayer pull={pull} top={956}>
+      <PullLayer pull={pull} top={0} style={{ top: tops.start }}>
         <Pressable onPress={onStart} testID="start-3" role="button"
           style={{ width: w(280), height: w(100), borderRadius: w(50), borderWidth: 2, borderColor: css(withOpacity(0xffffffff, 0.5)), alignItems: 'center', justifyContent: 'center' }}>
           <Text style={{ color: '#ffffff', fontSize: sp(32) }}>开 始</Text>
         </Pressable>
       </PullLayer>
-      <ActivityName pull={pull} name="睡眠" />
+      <ActivityName pull={pull} name="睡眠" minTop={tops.start + w(100) + HINT_GAP} />
     </View>
   );
 }
