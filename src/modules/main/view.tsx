@@ -47,7 +47,10 @@ export default function MainPage(): React.JSX.Element {
 
   return (
     <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="main-page">
-      <TabPages pages={state.pages} position={state.pageController?.position ?? state.tab} />
+      {/* Out of reach while the daily card covers it. */}
+      <HiddenPane style={styles.pages} hidden={showSign}>
+        <TabPages pages={state.pages} position={state.pageController?.position ?? state.tab} />
+      </HiddenPane>
       {showSign && state.data ? (
         <View style={StyleSheet.absoluteFill}>
           <MotionGate>
@@ -63,6 +66,7 @@ export default function MainPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
+  pages: { flex: 1 },
   pager: { flex: 1, flexDirection: 'row' },
   tab: { height: '100%' },
 });

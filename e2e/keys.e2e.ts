@@ -1,0 +1,160 @@
+/** @jest-environment node */
+import type { Page } from 'playwright-core';
+import { collectErrors, describeBrowser, setUpApp, storedPref } from './harness';
+import { waitFor } from './routes';
+import { openHome, seedPrefs } from './home_support';
+import { seedPrefsEveryLoad } from './browser';
+
+/** The test id of the focused element, or "" when none has one. */
+const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+
+/** Presses Tab (Shift+Tab with `back`) until the element with `testId` has the focus, as a keyboard user walks there. */
+async function tabTo(page: Page, testId: string, { back = false, limit = 40 } = {}): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    if ((await focusedId(page)) === testId) return;
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+  }
+  expect(await focusedId(page)).toBe(testId);
+}
+
+const valueText = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-valuetext');
+
+/** "HH:mm" as minutes of the day. */
+const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+const hhmm = (minutes: number) => {
+  const m = ((minutes % 1440) + 1440) % 1440;
+  return `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+};
+
+const CARDS = ['小睡', '专注', '睡眠'];
+
+describeBrowser('the home tab and the daily card by keyboard alone', () => {
+  const app = setUpApp();
+
+  async function open(): Promise<{ page: Page; errors: string[] }> {
+    const context = await app.newContext({ deviceScaleFactor: 1, hasTouch: false });
+    await seedPrefs(context);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await openHome(page, app.url);
+    return { page, errors };
+  }
+
+  /** The card the pager's handle says it shows. */
+  const shownCard = async (page: Page) => CARDS.indexOf((await valueText(page, 'card-pager-handle'))?.split('，')[0] ?? '');
+
+  it('changes the card, the scene and the wake-up time', async () => {
+    const { page, errors } = await open();
+    await tabTo(page, 'card-pager-handle');
+    const first = await shownCard(page);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(await valueText(page, 'card-pager-handle')).toBe(`${CARDS[first]}，第 ${first + 1} 张，共 3 张`);
+
+    // Left and Right turn the cards as a drag does: the card slides in and its controls take over.
+    const other = first === 2 ? 1 : first + 1;
+    await page.keyboard.press(other > first ? 'ArrowRight' : 'ArrowLeft');
+    await waitFor(() => valueText(page, 'card-pager-handle'), `${CARDS[other]}，第 ${other + 1} 张，共 3 张`);
+    await waitFor(async () => Math.round((await page.getByTestId(`home-card-${other}`).boundingBox())?.x ?? -1), 0);
+    expect(await focusedId(page)).toBe('card-pager-handle');
+
+    // Down and Up move through the scenes of the card shown; the title follows the chosen scene.
+    await tabTo(page, `scene-pager-handle-${other}`);
+    const title = page.getByTestId(`home-card-${other}`).getByTestId('scene-title');
+    expect(await title.textContent()).toBe('观海');
+    expect(await valueText(page, `scene-pager-handle-${other}`)).toMatch(/^观海，第 1 张，共 \d+ 张$/);
+    await page.keyboard.press('ArrowDown');
+    await waitFor(() => title.textContent(), '水苇');
+    expect(await valueText(page, `scene-pager-handle-${other}`)).toMatch(/^水苇，第 2 张/);
+    await page.keyboard.press('ArrowUp');
+    await waitFor(() => title.textContent(), '观海');
+    await page.keyboard.press('ArrowUp'); // the first scene: nothing before it
+    await page.waitForTimeout(400);
+    expect(await title.textContent()).toBe('观海');
+
+    // Back to the card pager, on to the sleep card, and into its dial.
+    await tabTo(page, 'card-pager-handle', { back: true });
+    for (let i = other; i < 2; i++) await page.keyboard.press('ArrowRight');
+    await waitFor(() => valueText(page, 'card-pager-handle'), '睡眠，第 3 张，共 3 张');
+    await page.keyboard.press('ArrowRight'); // the last card: nothing after it
+    await tabTo(page, 'circle-progress-dial');
+    expect(await valueText(page, 'card-pager-handle')).toBe('睡眠，第 3 张，共 3 张');
+
+    // Each step takes the wake-up time to the next 5-minute mark; the dial's value says what the card shows.
+    const wake = page.getByTestId('wake-time');
+    const shown = async () => ((await wake.textContent()) ?? '').replace(/\s/g, '').slice(0, 5);
+    const opened = minutesOf(await shown());
+    const up = Math.floor(opened / 5) * 5 + 5;
+    await page.keyboard.press('ArrowUp');
+    await waitFor(shown, hhmm(up));
+    expect(await valueText(page, 'circle-progress-dial')).toBe(hhmm(up));
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowLeft');
+    await waitFor(shown, hhmm(up - 10));
+    expect(await valueText(page, 'circle-progress-dial')).toBe(hhmm(up - 10));
+    const valueNow = Number(await page.getByTestId('circle-progress-dial').getAttribute('aria-valuenow'));
+    await page.keyboard.press('ArrowRight');
+    await waitFor(shown, hhmm(up - 5));
+    expect(Number(await page.getByTestId('circle-progress-dial').getAttribute('aria-valuenow'))).toBe(valueNow + 5);
+    expect(errors).toEqual([]);
+  });
+
+  it('the length wheel follows the slider pattern', async () => {
+    const { page, errors } = await open();
+    await tabTo(page, 'card-pager-handle');
+    const card = await shownCard(page);
+    if (card === 2) {
+      await page.keyboard.press('ArrowLeft');
+      await waitFor(() => valueText(page, 'card-pager-handle'), '专注，第 2 张，共 3 张');
+    }
+    const type = card === 2 ? 2 : card + 1;
+    const wheel = `length-wheel-${type}`;
+    await tabTo(page, wheel);
+    expect(await page.getByTestId(wheel).getAttribute('aria-orientation')).toBe('vertical');
+    const last = type === 1 ? '60分钟' : '120分钟';
+    for (const [key, text] of [
+      ['ArrowUp', '30分钟'],
+      ['ArrowRight', '35分钟'],
+      ['ArrowDown', '30分钟'],
+      ['ArrowLeft', '25分钟'],
+      ['End', last],
+      ['Home', '5分钟'],
+    ]) {
+      await page.keyboard.press(key);
+      await waitFor(() => valueText(page, wheel), text);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('dismisses the daily card by a key on its handle, with the tabs out of reach until then', async () => {
+    const context = await app.newContext({ deviceScaleFactor: 1, hasTouch: false });
+    await seedPrefsEveryLoad(context, [storedPref('FIRST_LAUNCH', 'b', false), storedPref('show', 's', '0'), storedPref('launchTimes', 'i', 5)]);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(app.url);
+    const card = page.getByTestId('sign-widget');
+    await card.waitFor({ timeout: 30000 });
+
+    // Its poster copy is not read a second time.
+    const text = (await page.getByTestId('sign-card').innerText()).split('\n').filter((l) => l.length > 6).at(-1) ?? '';
+    expect(text).not.toBe('');
+    const tree = await page.locator('body').ariaSnapshot();
+    expect(tree.split(text).length - 1).toBe(1);
+
+    // A whole round of Tab stays on the card.
+    const stops = new Set<string>();
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      stops.add(await page.evaluate(() => (document.activeElement?.closest('[data-testid="sign-widget"]') ? 'card' : document.activeElement?.tagName ?? '')));
+    }
+    expect([...stops].filter((s) => s !== 'card' && s !== 'BODY')).toEqual([]);
+
+    await tabTo(page, 'sign-handle');
+    expect(await page.getByTestId('sign-handle').getAttribute('aria-label')).toBe('收起今日卡片');
+    await page.keyboard.press('Enter');
+    await card.waitFor({ state: 'detached', timeout: 5000 });
+    // The tab bar is back and the tabs take the keyboard again.
+    await page.getByTestId('home-page').waitFor();
+    await tabTo(page, 'card-pager-handle');
+    expect(errors).toEqual([]);
+  });
+});
