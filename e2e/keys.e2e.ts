@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Page } from 'playwright-core';
-import { collectErrors, describeBrowser, setUpApp, storedPref } from './harness';
-import { waitFor } from './routes';
+import { collectErrors, describeBrowser, setUpApp, signedInPrefs, storedPref } from './harness';
+import { openRoute, waitFor } from './routes';
 import { openHome, seedPrefs } from './home_support';
 import { seedPrefsEveryLoad } from './browser';
 
@@ -155,6 +155,101 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
     // The tab bar is back and the tabs take the keyboard again.
     await page.getByTestId('home-page').waitFor();
     await tabTo(page, 'card-pager-handle');
+    expect(errors).toEqual([]);
+  });
+
+  /** The seeded account 10001 signed in, on the main screen. */
+  async function signedIn(): Promise<{ page: Page; token: string; errors: string[] }> {
+    await app.api('__dev/reset');
+    const { token, account } = await app.signIn();
+    const context = await app.newContext({ deviceScaleFactor: 1, hasTouch: false });
+    await seedPrefsEveryLoad(context, [
+      storedPref('FIRST_LAUNCH', 'b', false),
+      storedPref('show', 's', '0'),
+      // A first launch of the day shows no daily card over the tabs.
+      storedPref('launchTimes', 'i', 0),
+      ...signedInPrefs(token, account),
+    ]);
+    const page = await context.newPage();
+    const errors = collectErrors(page);
+    await page.goto(app.url);
+    await page.getByTestId('home-page').waitFor({ timeout: 30000 });
+    return { page, token, errors };
+  }
+
+  it('deletes a scene of "/music" by the Delete key on its row; the hidden "删除" buttons are no Tab stops', async () => {
+    const { page, token, errors } = await signedIn();
+    await openRoute(page, '/music');
+    await page.getByTestId('music-page').waitFor({ timeout: 10000 });
+    await page.getByTestId('music-row-1-title').waitFor();
+    const filled = async () =>
+      ((await app.api('api/musicSpace/list', undefined, token, 'GET')).data as { music: { title: string } | null }[]).filter((s) => s.music).map((s) => s.music!.title);
+    const before = await filled();
+
+    // A walk through the whole page never stops on a "删除" out of sight.
+    const stops: string[] = [];
+    for (let i = 0; i < 30; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focusedId(page));
+    }
+    expect(stops.filter((id) => id.endsWith('-delete'))).toEqual([]);
+    expect(stops).toContain('music-row-1-image');
+
+    await tabTo(page, 'music-row-1-image');
+    await page.keyboard.press('Delete');
+    await waitFor(async () => (await filled()).length, before.length - 1, 10000);
+    expect(await filled()).toEqual(before.filter((t) => t !== before[1]));
+    expect(errors).toEqual([]);
+  });
+
+  it('a control that takes the focus under the tab bar scrolls clear of it, on discovery and on the me tab', async () => {
+    const { page, errors } = await signedIn();
+    for (const [tab, page_] of [
+      ['tab-1', 'find-page'],
+      ['tab-3', 'user-page'],
+    ]) {
+      await page.getByTestId(tab).click();
+      await page.getByTestId(page_).waitFor({ timeout: 20000 });
+      if (tab === 'tab-1') await page.getByTestId('find-list').locator('[role="button"]').nth(3).waitFor({ timeout: 20000 });
+      await page.getByTestId(tab).focus();
+      // Every stop on the tab's page, walked to with Tab: none lies under the bar.
+      const covered: string[] = [];
+      let seen = 0;
+      for (let i = 0; i < 60; i++) {
+        await page.keyboard.press('Tab');
+        const where = await page.evaluate((id) => {
+          const el = document.activeElement as HTMLElement | null;
+          if (!el || !el.closest(`[data-testid="${id}"]`)) return null;
+          const bar = document.querySelector('[data-testid="tab-bar"]')!.getBoundingClientRect();
+          const box = el.getBoundingClientRect();
+          return { covered: box.bottom > bar.top + 1 && box.top < bar.bottom, name: el.getAttribute('data-testid') ?? el.textContent ?? '' };
+        }, page_);
+        if (!where) continue;
+        seen++;
+        if (where.covered) covered.push(where.name);
+      }
+      expect(seen).toBeGreaterThan(5);
+      expect(covered).toEqual([]);
+    }
+    expect(errors).toEqual([]);
+  });
+
+  it('the focus goes to the activity screen as it opens, and from "暂停" to "继续" and back', async () => {
+    const { page, errors } = await signedIn();
+    await tabTo(page, 'card-pager-handle');
+    const card = await shownCard(page);
+    for (let i = card; i < 1; i++) await page.keyboard.press('ArrowRight');
+    for (let i = card; i > 1; i--) await page.keyboard.press('ArrowLeft');
+    await waitFor(() => valueText(page, 'card-pager-handle'), '专注，第 2 张，共 3 张');
+    await tabTo(page, 'start-2');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('widget2').waitFor({ timeout: 10000 });
+    await waitFor(() => focusedId(page), 'focus-pause');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('focus-resume').waitFor();
+    await waitFor(() => focusedId(page), 'focus-resume');
+    await page.keyboard.press('Enter');
+    await waitFor(() => focusedId(page), 'focus-pause');
     expect(errors).toEqual([]);
   });
 });
