@@ -19,23 +19,18 @@ async function tabTo(page: Page, testId: string, { back = false, limit = 40 } = 
 
 const valueText = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-valuetext');
 
-/** "HH:mm" as minutes of the day. */
-const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
-const hhmm = (minutes: number) => {
-  const m = ((minutes % 1440) + 1440) % 1440;
-  return `${String(Math.trunc(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
-};
-
 const CARDS = ['小睡', '专注', '睡眠'];
 
 describeBrowser('the home tab and the daily card by keyboard alone', () => {
   const app = setUpApp();
 
-  async function open(): Promise<{ page: Page; errors: string[] }> {
+  /** The home tab; `at` fixes the page's clock (its timers keep running). */
+  async function open(at?: Date): Promise<{ page: Page; errors: string[] }> {
     const context = await app.newContext({ deviceScaleFactor: 1, hasTouch: false });
     await seedPrefs(context);
     const page = await context.newPage();
     const errors = collectErrors(page);
+    if (at) await page.clock.setFixedTime(at);
     await openHome(page, app.url);
     return { page, errors };
   }
@@ -44,7 +39,8 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
   const shownCard = async (page: Page) => CARDS.indexOf((await valueText(page, 'card-pager-handle'))?.split('，')[0] ?? '');
 
   it('changes the card, the scene and the wake-up time', async () => {
-    const { page, errors } = await open();
+    // 23:17 opens the sleep card, its wake-up time 07:47 off the 5-minute marks.
+    const { page, errors } = await open(new Date(2026, 11, 26, 23, 17, 20));
     await tabTo(page, 'card-pager-handle');
     const first = await shownCard(page);
     expect(first).toBeGreaterThanOrEqual(0);
@@ -58,7 +54,9 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
     expect(await focusedId(page)).toBe('card-pager-handle');
 
     // Down and Up move through the scenes of the card shown; the title follows the chosen scene.
+    await page.screenshot({ path: 'e2e/out/keys-card-pager.png' });
     await tabTo(page, `scene-pager-handle-${other}`);
+    await page.screenshot({ path: 'e2e/out/keys-scene-pager.png' });
     const title = page.getByTestId(`home-card-${other}`).getByTestId('scene-title');
     expect(await title.textContent()).toBe('观海');
     expect(await valueText(page, `scene-pager-handle-${other}`)).toMatch(/^观海，第 1 张，共 \d+ 张$/);
@@ -82,18 +80,17 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
     // Each step takes the wake-up time to the next 5-minute mark; the dial's value says what the card shows.
     const wake = page.getByTestId('wake-time');
     const shown = async () => ((await wake.textContent()) ?? '').replace(/\s/g, '').slice(0, 5);
-    const opened = minutesOf(await shown());
-    const up = Math.floor(opened / 5) * 5 + 5;
+    expect(await shown()).toBe('07:47');
     await page.keyboard.press('ArrowUp');
-    await waitFor(shown, hhmm(up));
-    expect(await valueText(page, 'circle-progress-dial')).toBe(hhmm(up));
+    await waitFor(shown, '07:50');
+    expect(await valueText(page, 'circle-progress-dial')).toBe('07:50');
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('ArrowLeft');
-    await waitFor(shown, hhmm(up - 10));
-    expect(await valueText(page, 'circle-progress-dial')).toBe(hhmm(up - 10));
+    await waitFor(shown, '07:40');
+    expect(await valueText(page, 'circle-progress-dial')).toBe('07:40');
     const valueNow = Number(await page.getByTestId('circle-progress-dial').getAttribute('aria-valuenow'));
     await page.keyboard.press('ArrowRight');
-    await waitFor(shown, hhmm(up - 5));
+    await waitFor(shown, '07:45');
     expect(Number(await page.getByTestId('circle-progress-dial').getAttribute('aria-valuenow'))).toBe(valueNow + 5);
     expect(errors).toEqual([]);
   });

@@ -34,7 +34,7 @@ export function PagerHandle({ label, valueText, index, count, orientation, onSte
   const focus = { onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
   return (
     <View
-      style={[styles.handle, focused && styles.focused]}
+      style={[styles.handle, focused && styles.above]}
       testID={testID}
       focusable
       accessible
@@ -52,7 +52,9 @@ export function PagerHandle({ label, valueText, index, count, orientation, onSte
       }}
       {...keys}
       {...(focus as object)}
-    />
+    >
+      {focused ? <View style={styles.frame} /> : null}
+    </View>
   );
 }
 
@@ -64,5 +66,7 @@ export function pageValueText(name: string, index: number, count: number): strin
 const styles = StyleSheet.create({
   // In the style sheet: the browser build applies pointer-event modes from compiled styles only.
   handle: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, pointerEvents: 'none' },
-  focused: { zIndex: 1, borderWidth: 2, borderColor: '#ffffff' },
+  above: { zIndex: 1 },
+  // Light and dark rings together, seen on any cover.
+  frame: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, borderWidth: 3, borderStyle: 'solid', borderColor: '#ffffff', outlineWidth: 1, outlineStyle: 'solid', outlineColor: 'rgba(0,0,0,0.6)', outlineOffset: -4 },
 });
