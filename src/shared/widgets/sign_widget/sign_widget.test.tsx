@@ -129,6 +129,7 @@ it('a malformed date shows the parts present instead of breaking the card', () =
 describe('pull to dismiss', () => {
   it.each([
     ['Enter', 'keyDown', { key: 'Enter' }],
+    ['Space', 'keyDown', { key: ' ' }],
     ['Escape', 'keyDown', { key: 'Escape' }],
     ['ArrowDown', 'keyDown', { key: 'ArrowDown' }],
     ['the activate action', 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }],
@@ -140,6 +141,7 @@ describe('pull to dismiss', () => {
     expect(hides).toBe(0);
     await act(async () => {
       fireEvent(handle, event, payload);
+      fireEvent(handle, event, payload); // pressed again before the main screen removes the card
     });
     expect(hides).toBe(1);
     expect(cardOpacity()).toBe(0);

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { RepaintBoundary, createBoundaryKey, type BoundaryKey } from '@/platform/capture';
@@ -103,14 +103,18 @@ export function SignWidget({ data, now = () => new Date(), shareDeps }: SignWidg
       });
   }, []);
 
-  /** A key or screen-reader action on the handle: the card leaves as after a full pull released. */
+  /** A key or screen-reader action on the handle: the card leaves as after a full pull released, once. */
+  const dismissed = useRef(false);
   const dismiss = () => {
+    if (dismissed.current) return;
+    dismissed.current = true;
     const end = pullEnd(PULL_LIMIT);
     setPullOffset(end.offset);
     eventBus.fire(new HideSignEvent());
   };
   const handleKeys = keyProps((key) => {
-    if (key !== 'Enter' && key !== 'Escape' && key !== 'ArrowDown') return false;
+    // Space as well: the handle is a button.
+    if (key !== 'Enter' && key !== ' ' && key !== 'Escape' && key !== 'ArrowDown') return false;
     dismiss();
     return true;
   });
