@@ -149,9 +149,9 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
     expect(await page.getByTestId('sign-handle').getAttribute('aria-label')).toBe('收起今日卡片');
     await page.keyboard.press('Enter');
     await card.waitFor({ state: 'detached', timeout: 5000 });
-    // The tab bar is back and the tabs take the keyboard again.
-    await page.getByTestId('home-page').waitFor();
-    await tabTo(page, 'card-pager-handle');
+    // The tabs take the keyboard again, from their first control on.
+    await waitFor(() => focusedId(page), 'card-pager-handle');
+    await page.getByTestId('tab-bar').waitFor();
     expect(errors).toEqual([]);
   });
 

@@ -31,7 +31,11 @@ export function PagerHandle({ label, valueText, index, count, orientation, onSte
     onStep(key === next ? 1 : -1);
     return true;
   });
-  const focus = { onFocus: () => setFocused(true), onBlur: () => setFocused(false) };
+  // Framed for the keyboard, not for a focus a pointer's press left behind.
+  const focus = {
+    onFocus: (e: { target?: { matches?: (selector: string) => boolean } }) => setFocused(e.target?.matches?.(':focus-visible') ?? true),
+    onBlur: () => setFocused(false),
+  };
   return (
     <View
       style={[styles.handle, focused && styles.above]}
