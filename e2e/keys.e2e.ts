@@ -65,9 +65,8 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
     expect(await valueText(page, `scene-pager-handle-${other}`)).toMatch(/^水苇，第 2 张/);
     await page.keyboard.press('ArrowUp');
     await waitFor(() => title.textContent(), '观海');
-    await page.keyboard.press('ArrowUp'); // the first scene: nothing before it
-    await page.waitForTimeout(400);
-    expect(await title.textContent()).toBe('观海');
+    await page.keyboard.press('ArrowUp'); // the first scene: nothing before it (a step would show at once)
+    expect(await valueText(page, `scene-pager-handle-${other}`)).toMatch(/^观海，第 1 张/);
 
     // Back to the card pager, on to the sleep card, and into its dial.
     await tabTo(page, 'card-pager-handle', { back: true });
