@@ -195,6 +195,9 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
     await page.keyboard.press('Delete');
     await waitFor(async () => (await filled()).length, before.length - 1, 10000);
     expect(await filled()).toEqual(before.filter((t) => t !== before[1]));
+    // The next scene moves up into the row, which keeps the focus for the next key.
+    await waitFor(() => page.getByTestId('music-row-1-title').textContent(), before[2]);
+    expect(await focusedId(page)).toBe('music-row-1-image');
     expect(errors).toEqual([]);
   });
 
