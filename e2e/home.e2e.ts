@@ -128,8 +128,8 @@ describeBrowser('home tab in the browser build', () => {
     }
     expect(await shownCard(page)).toBe(1);
     await page.getByTestId('length-wheel-2').focus();
-    await page.keyboard.press('ArrowDown');
-    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
     await page.waitForTimeout(300);
     await page.getByTestId('start-2').click();
     await waitFor(() => routeArgs(page, '/musicPlay'), { type: 2, index: 0, duration: 35 * 60 }, 5000);

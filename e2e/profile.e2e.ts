@@ -69,7 +69,7 @@ describeBrowser('profile and account security in the browser build', () => {
 
     await page.getByTestId('profile-row-gender').click();
     await page.getByTestId('simple-select-wheel').focus();
-    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowDown');
     await page.waitForTimeout(400);
     await page.getByTestId('simple-select-confirm').click();
     await waitFor(async () => (await account(token)).gender, 1);

@@ -1,10 +1,11 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useArguments, useObservable, usePut, useRouteScope, type Observable } from '@/platform/kit';
 import { SignWidget } from '@/shared/widgets/sign_widget';
 import { css } from '@/shared/utils/color';
 import { HiddenPane } from '@/shared/widgets/hidden_pane';
 import { MotionGate } from '@/platform/motion/motion_gate';
+import { regainFocus } from '@/platform/kit/focus_first';
 import { useAppTheme } from '@/theme';
 import { MainLogic } from './logic';
 import { TabShownContext } from './tab_shown';
@@ -44,10 +45,23 @@ export default function MainPage(): React.JSX.Element {
   const state = logic.state;
   const theme = useAppTheme();
   const showSign = state.data !== null && !state.signHidden;
+  // The daily card takes the focus with it: the tabs' first control gets it back.
+  const pages = useRef<View>(null);
+  const signShown = useRef(showSign);
+  useEffect(() => {
+    const went = signShown.current && !showSign;
+    signShown.current = showSign;
+    return went ? regainFocus(pages) : undefined;
+  }, [showSign]);
 
   return (
     <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="main-page">
-      <TabPages pages={state.pages} position={state.pageController?.position ?? state.tab} />
+      {/* Out of reach while the daily card covers it. */}
+      <HiddenPane style={styles.pages} hidden={showSign}>
+        <View ref={pages} style={styles.pages}>
+          <TabPages pages={state.pages} position={state.pageController?.position ?? state.tab} />
+        </View>
+      </HiddenPane>
       {showSign && state.data ? (
         <View style={StyleSheet.absoluteFill}>
           <MotionGate>
@@ -63,6 +77,7 @@ export default function MainPage(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
+  pages: { flex: 1 },
   pager: { flex: 1, flexDirection: 'row' },
   tab: { height: '100%' },
 });

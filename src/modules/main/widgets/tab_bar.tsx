@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, useObservable, w, type Observable } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
@@ -14,6 +14,15 @@ const GREY = 0xff999999;
 const HALF_WHITE = withOpacity(WHITE, 0.5);
 const DOT = 0xfff8453e;
 export const BAR_HEIGHT = 56;
+
+/**
+ * The style of a tab's scroll container under the bar: the browser scrolls an element that takes the focus
+ * clear of the bar that lies over the container's bottom, rather than leaving it under the bar.
+ */
+export function useBarClearance(): ViewStyle {
+  const insets = useSafeAreaInsets();
+  return { scrollPaddingBottom: BAR_HEIGHT + insets.bottom } as ViewStyle;
+}
 
 export interface BarItem {
   /** The icon's asset path. */

@@ -1,8 +1,9 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { StatusBar } from 'expo-status-bar';
 import { useNavigation } from '@react-navigation/native';
 import { nav, useArguments, usePut } from '@/platform/kit';
+import { useFocusFirst } from '@/platform/kit/focus_first';
 import { app, log } from '@/shared/utils/helper';
 import { MusicPlayLogic, defaultActivityDeps, type ActivityDeps } from './logic';
 import { MusicPlayState } from './state';
@@ -51,6 +52,9 @@ export default function MusicPlayPage(): React.JSX.Element | null {
   }, [navigation]);
 
   const [deps] = useState<ActivityDeps>(() => ({ ...defaultActivityDeps(), back: goBack }));
+  // The start button that opened the screen lies under it now: the screen's first control takes the focus.
+  const page = useRef<View>(null);
+  useFocusFirst(page);
 
   useEffect(() => {
     if (usable) return;
@@ -59,7 +63,7 @@ export default function MusicPlayPage(): React.JSX.Element | null {
   }, [usable, goBack]);
 
   return (
-    <View style={styles.page} testID="music-play">
+    <View ref={page} style={styles.page} testID="music-play">
       <StatusBar style="light" />
       {usable ? getWidget(logic.state, deps, goBack) : null}
     </View>

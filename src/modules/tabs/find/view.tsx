@@ -11,6 +11,7 @@ import { ListPlaceholder } from '@/shared/widgets/music/scene_list_page';
 import { SceneCard } from '@/shared/widgets/music/scene_card';
 import { RefreshList } from '@/shared/widgets/refresh_list/refresh_list';
 import { useAppTheme } from '@/theme';
+import { useBarClearance } from '@/modules/main/widgets/tab_bar';
 import { FindLogic } from './logic';
 import { FindState, SEARCH_ROW_HEIGHT } from './state';
 import { scaledStyles } from '@/shared/utils/scaled_styles';
@@ -67,6 +68,7 @@ export function FindPage(): React.JSX.Element {
   const logic = usePut(FindLogic, () => new FindLogic(new FindState()));
   const { state } = logic;
   const theme = useAppTheme();
+  const clearance = useBarClearance();
 
   const [scrolling] = useState(() => new Observable(false));
   const rows = useMemo<Row[]>(() => [SEARCH, ...state.list.map((item, index) => ({ item, index }))], [state.list]);
@@ -102,6 +104,7 @@ export function FindPage(): React.JSX.Element {
           scroll={state.scrollController}
           // The main screen's bar lies over the bottom of the tab.
           contentContainerStyle={styles.content}
+          style={clearance}
           testID="find-list"
         />
       </ListScrollContext.Provider>

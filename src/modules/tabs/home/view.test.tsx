@@ -5,6 +5,7 @@ import { isRegistered, find } from '@/platform/kit';
 import { UserRequest } from '@/services/user_request';
 import { registerApp } from '@/testing/app_fixture';
 import { TabShownContext } from '@/modules/main/tab_shown';
+import { SwiperIndexEvent, eventBus } from '@/events';
 import { HomeLogic } from './logic';
 import HomePage from './view';
 
@@ -100,5 +101,41 @@ describe('HomePage', () => {
     expect(count.mock.calls.length).toBe(asked * 2);
     view.unmount();
     jest.useRealTimers();
+  });
+
+  it("a screen reader's increment and decrement turn the cards as a drag does, but not while the cards are locked", async () => {
+    jest.useFakeTimers({ now: new Date(2026, 11, 26, 12, 30), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      registerApp();
+      const columns: (number | undefined)[] = [];
+      const sub = eventBus.on(SwiperIndexEvent).listen((e) => columns.push(e.hIndex));
+      render(<HomePage />);
+      await flush();
+      const logic = find(HomeLogic);
+      columns.length = 0; // the tab's own column, sent as it opens
+      const step = async (actionName: string) => {
+        fireEvent(screen.getByTestId('card-pager-handle'), 'accessibilityAction', { nativeEvent: { actionName } });
+        await act(async () => {
+          jest.advanceTimersByTime(300);
+        });
+        await flush();
+      };
+      expect(screen.getByTestId('card-pager-handle').props['aria-valuetext']).toBe('小睡，第 1 张，共 3 张');
+      await step('increment');
+      expect(logic.state.hIndex).toBe(1);
+      expect(screen.getByTestId('card-pager-handle').props['aria-valuetext']).toBe('专注，第 2 张，共 3 张');
+      await step('decrement');
+      await step('decrement'); // the first card: nothing before it
+      expect(logic.state.hIndex).toBe(0);
+      logic.state.lock.value = true;
+      await flush();
+      await step('increment');
+      expect(logic.state.hIndex).toBe(0);
+      // The global controller hears of each new column once, as after a drag.
+      expect(columns).toEqual([1, 0]);
+      sub.cancel();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -15,6 +15,8 @@ import { Swiper1Widget } from './widgets/swiper1_widget';
 import { Swiper2Widget } from './widgets/swiper2_widget';
 import { Swiper3Widget } from './widgets/swiper3_widget';
 
+const CARD_NAMES = ['小睡', '专注', '睡眠'];
+
 /** Follows an observable in a shared value, so the views that move by it do not rebuild. */
 function useMotionOf(obs: Observable<number>) {
   const value = useSharedValue(obs.value);
@@ -65,6 +67,8 @@ function HomeTab(): React.JSX.Element {
           lock={state.lock}
           gestureRef={cardPager}
           onIndexChanged={(i) => logic.onIndexChanged(i)}
+          label="活动卡片"
+          cardName={(i) => CARD_NAMES[i]}
           renderCard={(i, visible) => (i === 0 ? <Swiper1Widget /> : i === 1 ? <Swiper2Widget /> : visible ? <Swiper3Widget /> : null)}
         />
       </PagerGestureContext.Provider>

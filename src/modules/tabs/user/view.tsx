@@ -9,6 +9,7 @@ import { AccountHatBadge } from '@/shared/widgets/hat_badge';
 import { css, withOpacity } from '@/shared/utils/color';
 import { useAppTheme, type AppTheme } from '@/theme';
 import { UserLogic } from './logic';
+import { useBarClearance } from '@/modules/main/widgets/tab_bar';
 import { MenuItemWidget } from './widgets/menu_item_widget';
 import { _buildImage } from './widgets/build_image';
 
@@ -34,6 +35,7 @@ export default function UserPage(): React.JSX.Element {
   const theme = useAppTheme();
   const user = app.state.user;
   const text = css(theme.primaryDark);
+  const clearance = useBarClearance();
 
   // Whatever closes the scene list (or the sign-in page in its place), the strip reloads for a signed-in user.
   const openMusic = () =>
@@ -55,7 +57,7 @@ export default function UserPage(): React.JSX.Element {
 
   return (
     <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="user-page">
-      <ScrollView contentContainerStyle={{ paddingHorizontal: w(30), paddingTop: w(120), paddingBottom: w(200) }}>
+      <ScrollView style={clearance} contentContainerStyle={{ paddingHorizontal: w(30), paddingTop: w(120), paddingBottom: w(200) }}>
         <View style={styles.header}>
           <Pressable onPress={() => open(Routes.profile)} testID="user-avatar" role="button" aria-label={user ? user.name : '未登入'}>
             <CachedImage

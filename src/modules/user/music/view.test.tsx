@@ -60,7 +60,7 @@ describe('MusicPage', () => {
     render(<MusicPage />);
     expect(screen.getByText('我的音台(5)')).toBeTruthy();
     expect(screen.getAllByText('可用')).toHaveLength(4);
-    fireEvent.press(screen.getByTestId('music-row-0-delete'));
+    fireEvent.press(screen.getByTestId('music-row-0-delete', { includeHiddenElements: true }));
     expect(toast).toHaveBeenCalledWith('至少保留一个声音，才能正常使用哦');
     expect(deleteMusic).not.toHaveBeenCalled();
 
@@ -69,6 +69,22 @@ describe('MusicPage', () => {
     expect(screen.queryAllByText('可用')).toHaveLength(0);
     expect(screen.getByTestId('music-row-0-handle')).toBeTruthy();
     expect(screen.queryByTestId('music-row-1')).toBeNull();
+  });
+
+  it('a row deletes by its "删除" action and by the Delete key; its button out of sight takes no focus', async () => {
+    await withList([slotJson(1, 40, 'A'), slotJson(2, 41, 'B'), slotJson(3, 42, 'C')]);
+    const remove = jest.spyOn(logic, 'deleteMusic').mockImplementation(() => {});
+    render(<MusicPage />);
+    const button = screen.getByTestId('music-row-1-delete', { includeHiddenElements: true });
+    expect(button.props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+    const row = screen.getByTestId('music-row-1');
+    expect(row.props.accessibilityActions).toEqual([{ name: 'delete', label: '删除' }]);
+    // The row takes no press outside sort mode, which the test library's events respect: its handlers are called as the platform would.
+    row.props.onAccessibilityAction({ nativeEvent: { actionName: 'delete' } });
+    const third = screen.getByTestId('music-row-2').props;
+    third.onKeyDown({ key: 'Enter' });
+    third.onKeyDown({ key: 'Delete' });
+    expect(remove.mock.calls.map((c) => c[1])).toEqual([1, 2]);
   });
 
   it.each([

@@ -276,6 +276,32 @@ describe('CircleProgressWidget', () => {
     expect(onChange).toHaveBeenLastCalledWith(0.25);
   });
 
+  it("steps by the caller's key step for keys and screen-reader actions, and tells the caller's value", async () => {
+    const onChange = jest.fn();
+    const keyStep = jest.fn((sweep: number, direction: 1 | -1) => (direction > 0 && sweep > 300 ? null : sweep + direction * 50));
+    render(
+      <CircleProgressWidget progress={new Progress(270)} onChange={onChange} onTap={() => {}} keyStep={keyStep} value={{ now: 510, min: 0, max: 720 }} label="起床时间" valueText="07:47" />,
+    );
+    await act(settle);
+    const dial = () => screen.getByTestId('circle-progress-dial');
+    expect(dial().props).toMatchObject({ role: 'slider', 'aria-valuenow': 510, 'aria-valuemax': 720, 'aria-valuetext': '07:47' });
+    await act(async () => {
+      dial().props.onKeyDown({ key: 'ArrowUp', preventDefault: () => undefined });
+    });
+    await act(async () => {
+      dial().props.onAccessibilityAction({ nativeEvent: { actionName: 'increment' } }); // past 300: the caller says stay
+    });
+    await act(async () => {
+      dial().props.onAccessibilityAction({ nativeEvent: { actionName: 'decrement' } });
+    });
+    expect(keyStep.mock.calls).toEqual([
+      [255, 1],
+      [305, 1],
+      [305, -1],
+    ]);
+    expect(onChange.mock.calls.map((c) => c[0] * 360)).toEqual([255, 305, 255]);
+  });
+
   it('hands a tap on the inner disc to onTap', async () => {
     const onTap = jest.fn();
     render(<CircleProgressWidget progress={new Progress(270)} onChange={() => {}} onTap={onTap} />);

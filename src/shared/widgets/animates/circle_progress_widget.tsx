@@ -24,6 +24,7 @@ import {
   TOUCH_SLOP,
 } from './dial_geometry';
 import type { Sprite } from './paint';
+import { keyProps, sliderArrow } from '@/shared/widgets/slider_keys';
 import { Sprites } from './sprites';
 
 /** The dial's input: where the moon sits and the arc begins (degrees, 0° at 3 o'clock, clockwise). */
@@ -196,6 +197,13 @@ export interface CircleProgressWidgetProps {
   /** What the dial sets and its value as a screen reader says them ("起床时间", "07:30"). */
   label?: string;
   valueText?: string;
+  /** The value the caller takes from the dial, when it is not the swept percentage of the ring. */
+  value?: { now: number; min: number; max: number };
+  /**
+   * The sweep (degrees) a key or screen-reader step moves the knob to from `sweep`, or null to stay; by
+   * default five minutes of the face.
+   */
+  keyStep?: (sweep: number, direction: 1 | -1) => number | null;
 }
 
 /** One arrow key or screen-reader step: five minutes of the 12-hour dial. */
@@ -207,7 +215,7 @@ function touchPoint(e: GestureTouchEvent): Point | null {
 }
 
 /** The 12-hour sleep dial: a faint ring, the moon at `startAngle`, a brighter arc to a draggable knob. */
-export function CircleProgressWidget({ progress, onChange, onTap, blocks, label, valueText }: CircleProgressWidgetProps): React.JSX.Element {
+export function CircleProgressWidget({ progress, onChange, onTap, blocks, label, valueText, value, keyStep }: CircleProgressWidgetProps): React.JSX.Element {
   const [pics, setPics] = useState<{ moon: DecodedPicture; knob: DecodedPicture } | null>(null);
   const [changeAng, setChangeAng] = useState(0);
   const latest = useRef({ progress, changeAng, onTap });
@@ -274,22 +282,20 @@ export function CircleProgressWidget({ progress, onChange, onTap, blocks, label,
     return blocks && blocks.length > 0 ? g.blocksExternalGesture(...blocks) : g;
   }, [gestures, blocks]);
 
-  /** Moves the knob by `steps` key steps, within one turn as a drag does. */
-  const step = (steps: number) => {
-    const sweep = Math.min(360 - KEY_STEP, Math.max(0, sweepOf(latest.current.changeAng) + steps * KEY_STEP));
+  /** Moves the knob one key step, within one turn as a drag does. */
+  const step = (direction: 1 | -1) => {
+    const from = sweepOf(latest.current.changeAng);
+    const sweep = keyStep ? keyStep(from, direction) : Math.min(360 - KEY_STEP, Math.max(0, from + direction * KEY_STEP));
+    if (sweep === null || sweep === from) return;
     const next = sweep - DEFAULT_SWEEP;
     latest.current.changeAng = next;
     setChangeAng(next);
   };
-  const keys = {
-    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-      const key = e.key ?? e.nativeEvent?.key;
-      const steps = key === 'ArrowUp' || key === 'ArrowRight' ? 1 : key === 'ArrowDown' || key === 'ArrowLeft' ? -1 : 0;
-      if (steps === 0) return;
-      e.preventDefault?.();
-      step(steps);
-    },
-  };
+  const keys = keyProps((key) => {
+    const steps = sliderArrow(key);
+    if (steps !== 0) step(steps);
+    return steps !== 0;
+  });
 
   if (!pics) return <View testID="circle-progress-loading" />;
 
@@ -304,13 +310,13 @@ export function CircleProgressWidget({ progress, onChange, onTap, blocks, label,
           focusable
           role="slider"
           aria-label={label}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(fraction * 100)}
+          aria-valuemin={value?.min ?? 0}
+          aria-valuemax={value?.max ?? 100}
+          aria-valuenow={value?.now ?? Math.round(fraction * 100)}
           aria-valuetext={valueText}
           accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
           onAccessibilityAction={(e) => step(e.nativeEvent.actionName === 'increment' ? 1 : -1)}
-          {...(keys as object)}
+          {...keys}
         >
           <Svg width={DIAL_SIZE} height={DIAL_SIZE}>
             <G transform={`translate(${ORIGIN_SHIFT} ${ORIGIN_SHIFT})`}>

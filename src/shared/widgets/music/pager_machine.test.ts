@@ -64,6 +64,43 @@ describe('PagerMachine gestures', () => {
     expect(t.indexEvents().map((e) => [e.hIndex, e.vIndex])).toEqual(sentIndex === null ? [] : [[undefined, sentIndex]]);
   });
 
+  it('a key step moves as a completed pan does: the same settle, events and rest offset', () => {
+    const key = setup(5, 1);
+    const drag = setup(5, 1);
+    key.m.step(-1);
+    key.settle();
+    drag.pan([60, 60, 60]);
+    for (const t of [key, drag]) {
+      expect([t.m.currentIndex, t.m.settledIndex, t.m.stripOffset, t.m.isTopHidden]).toEqual([0, 0, 0, true]);
+      expect(t.changed).toHaveLength(1);
+    }
+    expect(key.sent).toEqual(drag.sent.filter((e) => !(e instanceof SwiperScrollEvent && (e as SwiperScrollEvent).dragging)));
+    expect(key.indexEvents().map((e) => e.vIndex)).toEqual([0]);
+  });
+
+  it.each([
+    ['past the last page', 4, 1],
+    ['before the first page', 0, -1],
+  ] as const)('a key step %s does nothing', (_n, start, direction) => {
+    const t = setup(5, start);
+    t.m.step(direction);
+    expect(t.animations).toEqual([]);
+    expect(t.m.currentIndex).toBe(start);
+  });
+
+  it('a key step closes an open panel and waits for a pan to end', () => {
+    const t = setup(5, 0);
+    t.pan([150, 150]);
+    expect(t.m.isTopHidden).toBe(false);
+    t.m.step(1);
+    t.settle();
+    expect([t.m.currentIndex, t.m.stripOffset, t.m.isTopHidden]).toEqual([0, 0, true]);
+    t.m._onStart();
+    t.m._onUpdate(-30);
+    t.m.step(1);
+    expect(t.m.currentIndex).toBe(0);
+  });
+
   it('moves the last page at 0.3 of the finger and back to rest exactly', () => {
     const t = setup(3, 2);
     t.m._onStart();

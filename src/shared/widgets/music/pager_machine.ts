@@ -211,6 +211,26 @@ export class PagerMachine {
     this._startAnimation();
   }
 
+  /**
+   * An arrow key or screen-reader step (1 the next page, -1 the previous): the strip settles on that page as
+   * after a pan that crossed the threshold, announcing it on completion. An open panel closes, as any pan
+   * on it does. Nothing happens during a pan or past either end.
+   */
+  step(direction: 1 | -1): void {
+    if (this.isDragging) return;
+    if (!this.isTopHidden) {
+      this._hideTopWhenEndPaning();
+      return;
+    }
+    const target = this.currentIndex + direction;
+    if (target < 0 || target >= this.count) return;
+    this.panStartOffset = this.stripOffset;
+    this.panStartIndex = this.currentIndex;
+    this.currentIndex = target;
+    this.rebuild();
+    this._hideTopWhenEndPaning();
+  }
+
   /** A tap on a page: on the first page it settles there, closing an open panel. */
   tap(): void {
     if (this.currentIndex === 0) this._hideTopWhenEndPaning();

@@ -163,6 +163,36 @@ describe('VerticalSwiper', () => {
     }
   });
 
+  it("a screen reader's increment and decrement move between the scenes as drags do, with the scene read out", async () => {
+    jest.useFakeTimers();
+    try {
+      registerApp((s) => {
+        s.hIndex = 1;
+      });
+      const sent: (number | undefined)[] = [];
+      const sub = eventBus.on(SwiperIndexEvent).listen((e) => sent.push(e.vIndex));
+      const changed = jest.fn();
+      render(<VerticalSwiper mode={1} onChanged={changed} />);
+      await flush();
+      const handle = () => screen.getByTestId('scene-pager-handle-1');
+      const scenes = builtInScenes();
+      expect(handle().props).toMatchObject({ role: 'slider', 'aria-valuetext': `${scenes[0].title}，第 1 张，共 ${scenes.length} 张` });
+      for (const actionName of ['increment', 'increment', 'decrement']) {
+        fireEvent(handle(), 'accessibilityAction', { nativeEvent: { actionName } });
+        await act(async () => {
+          jest.advanceTimersByTime(400);
+        });
+      }
+      await flush();
+      expect(sent).toEqual([1, 2, 1]);
+      expect(changed).toHaveBeenCalled();
+      expect(handle().props['aria-valuetext']).toBe(`${scenes[1].title}，第 2 张，共 ${scenes.length} 张`);
+      sub.cancel();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('cancels its subscriptions when removed', async () => {
     registerApp();
     const before = eventBus.listenerCount;

@@ -13,6 +13,7 @@ import { assetSource } from '@/shared/assets';
 import { AnimateImage } from '@/shared/widgets/animates';
 import { CachedImage } from '@/shared/widgets/cached_image';
 import { css } from '@/shared/utils/color';
+import { PagerHandle, pageValueText } from '@/shared/widgets/pager_handle';
 import { PAGER_ANIMATION_MS, PAGE_GAP, PagerMachine, type PagerAnimation } from './pager_machine';
 import { _musicCover, type PageCover } from './pager_content';
 import { VipUserWidget, VipWidget } from './pager_panels';
@@ -243,6 +244,17 @@ export function VerticalSwiper({ onChanged, mode }: VerticalSwiperProps): React.
             </Animated.View>
             <PullDots motion={motion} />
           </>
+        )}
+        {list.length > 0 && (
+          <PagerHandle
+            label="声音场景"
+            valueText={pageValueText(list[Math.min(layout.currentIndex, list.length - 1)].title, layout.currentIndex, list.length)}
+            index={layout.currentIndex}
+            count={list.length}
+            orientation="vertical"
+            onStep={(d) => driver.act((p) => p.step(d))}
+            testID={`scene-pager-handle-${mode}`}
+          />
         )}
         <Animated.View style={[styles.strip, stripStyle]} testID="vertical-swiper-strip">
           {pages}

@@ -68,11 +68,13 @@ beforeEach(() => {
 afterEach(() => sub.cancel());
 
 const noon = () => new Date(2023, 4, 7, 12, 0);
+/** The poster lies out of the accessibility tree: queries of it look there too. */
+const HIDDEN = { includeHiddenElements: true };
 
 function renderCard(data: Record<string, unknown> = record) {
   render(<SignWidget data={data} now={noon} shareDeps={{ report: () => {} }} />);
   // The test renderer lays nothing out: give the poster its size (600 x 1000 at a 750-wide screen).
-  fireEvent(screen.getByTestId('sign-poster'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 1000 } } });
+  fireEvent(screen.getByTestId('sign-poster', HIDDEN), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 600, height: 1000 } } });
 }
 
 /** Where the pointer presses the handle. */
@@ -109,10 +111,12 @@ it('shows the record: day, " /" year.month, greeting, text, and the poster under
   expect(screen.getByTestId('card-month')).toHaveTextContent('/2023.05');
   expect(screen.getByTestId('card-greeting')).toHaveTextContent('午安');
   expect(screen.getByTestId('card-text')).toHaveTextContent('今天也要好好休息');
-  expect(screen.getByTestId('poster-day')).toHaveTextContent('07');
-  expect(screen.getByTestId('sign-poster')).toBeOnTheScreen();
+  expect(screen.getByTestId('poster-day', HIDDEN)).toHaveTextContent('07');
+  expect(screen.getByTestId('sign-poster', HIDDEN)).toBeOnTheScreen();
+  // The card already says what the poster repeats.
+  expect(screen.queryByTestId('sign-poster')).toBeNull();
   // The "from" mark keeps its 270 x 72 proportions, whatever the platform tells of the asset.
-  const from = StyleSheet.flatten(screen.getByTestId('poster-from').props.style);
+  const from = StyleSheet.flatten(screen.getByTestId('poster-from', HIDDEN).props.style);
   expect(from.height / from.width).toBeCloseTo(72 / 270);
 });
 
@@ -123,11 +127,31 @@ it('a malformed date shows the parts present instead of breaking the card', () =
 });
 
 describe('pull to dismiss', () => {
+  it.each([
+    ['Enter', 'keyDown', { key: 'Enter' }],
+    ['Space', 'keyDown', { key: ' ' }],
+    ['Escape', 'keyDown', { key: 'Escape' }],
+    ['ArrowDown', 'keyDown', { key: 'ArrowDown' }],
+    ['the activate action', 'accessibilityAction', { nativeEvent: { actionName: 'activate' } }],
+    ['the escape action', 'accessibilityAction', { nativeEvent: { actionName: 'escape' } }],
+  ])('%s on the handle dismisses as a full pull does', async (_n, event, payload) => {
+    renderCard();
+    const handle = screen.getByTestId('sign-handle');
+    fireEvent(handle, 'keyDown', { key: 'Tab' });
+    expect(hides).toBe(0);
+    await act(async () => {
+      fireEvent(handle, event, payload);
+      fireEvent(handle, event, payload); // pressed again before the main screen removes the card
+    });
+    expect(hides).toBe(1);
+    expect(cardOpacity()).toBe(0);
+  });
+
   it('a pull of 99 springs back: full opacity, poster back, nothing sent', async () => {
     renderCard();
     await pull(50, 99);
     expect(cardOpacity()).toBe(1);
-    expect(screen.getByTestId('sign-poster')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign-poster', HIDDEN)).toBeOnTheScreen();
     expect(hides).toBe(0);
   });
 
@@ -158,7 +182,7 @@ describe('pull to dismiss', () => {
     expect(cardOpacity()).toBe(0);
     expect(screen.getByTestId('sign-backdrop').props.accessibilityValue).toEqual({ now: 0 });
     expect(screen.getByTestId('sign-widget')).toBeOnTheScreen();
-    expect(screen.queryByTestId('sign-poster')).toBeNull();
+    expect(screen.queryByTestId('sign-poster', HIDDEN)).toBeNull();
   });
 
   it('counts the whole travel since the press, not since the gesture was recognised', async () => {
@@ -195,7 +219,7 @@ describe('pull to dismiss', () => {
     ]);
     expect(hides).toBe(0);
     expect(cardOpacity()).toBe(1);
-    expect(screen.getByTestId('sign-poster')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign-poster', HIDDEN)).toBeOnTheScreen();
   });
 
   it('follows the pointer to where it is lifted, and a lift ends the pull once', () => {
@@ -220,7 +244,7 @@ describe('pull to dismiss', () => {
     expect(cardOpacity()).toBe(1);
     await pull(-80);
     expect(cardOpacity()).toBe(1);
-    expect(screen.getByTestId('sign-poster')).toBeOnTheScreen();
+    expect(screen.getByTestId('sign-poster', HIDDEN)).toBeOnTheScreen();
     expect(hides).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useMemo, useState } from 'react';
+import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { RepaintBoundary, createBoundaryKey, type BoundaryKey } from '@/platform/capture';
@@ -6,6 +6,7 @@ import { h, w } from '@/platform/kit';
 import { HideSignEvent, eventBus } from '@/events';
 import { useShareSheet, type ShareDeps } from '@/shared/widgets/share_sheet';
 import { BlurBackdrop } from '@/platform/blur';
+import { keyProps } from '@/shared/widgets/slider_keys';
 import { SignContent } from './sign_content';
 import {
   BREATH_DELAY_MS,
@@ -16,7 +17,9 @@ import {
   cardOpacity,
   getTipText,
   posterShown,
+  pullEnd,
   HandlePull,
+  PULL_LIMIT,
   type SignatureRecord,
 } from './sign_logic';
 
@@ -100,6 +103,22 @@ export function SignWidget({ data, now = () => new Date(), shareDeps }: SignWidg
       });
   }, []);
 
+  /** A key or screen-reader action on the handle: the card leaves as after a full pull released, once. */
+  const dismissed = useRef(false);
+  const dismiss = () => {
+    if (dismissed.current) return;
+    dismissed.current = true;
+    const end = pullEnd(PULL_LIMIT);
+    setPullOffset(end.offset);
+    eventBus.fire(new HideSignEvent());
+  };
+  const handleKeys = keyProps((key) => {
+    // Space as well: the handle is a button.
+    if (key !== 'Enter' && key !== ' ' && key !== 'Escape' && key !== 'ArrowDown') return false;
+    dismiss();
+    return true;
+  });
+
   const tip = getTipText(now());
   const opacity = cardOpacity(pullOffset);
   const lineHeight = useMemo(
@@ -124,7 +143,8 @@ export function SignWidget({ data, now = () => new Date(), shareDeps }: SignWidg
     <View style={styles.fill} testID="sign-widget">
       <BlurBackdrop testID="sign-backdrop" sigma={blurSigma(pullOffset)} style={[StyleSheet.absoluteFill, styles.dim]} />
       {posterShown(pullOffset) ? (
-        <View style={[styles.posterLayer, { transform: [{ scale: 0.4 }] }]} pointerEvents="none">
+        // The card itself says all this: only the share targets' capture needs the poster.
+        <View style={[styles.posterLayer, { transform: [{ scale: 0.4 }] }]} pointerEvents="none" aria-hidden>
           {jietu()}
         </View>
       ) : null}
@@ -138,6 +158,13 @@ export function SignWidget({ data, now = () => new Date(), shareDeps }: SignWidg
             <View
               testID="sign-handle"
               style={[styles.handle, { width: handleSize, height: handleSize, borderWidth: w(3) }]}
+              focusable
+              accessible
+              role="button"
+              aria-label="收起今日卡片"
+              accessibilityActions={[{ name: 'activate' }, { name: 'escape' }]}
+              onAccessibilityAction={dismiss}
+              {...handleKeys}
             />
           </GestureDetector>
         </View>

@@ -38,19 +38,40 @@ describe('wheel rows', () => {
 });
 
 describe('WheelPicker', () => {
-  it('starts on its initial row and reports each new row from keys and screen readers, within bounds', () => {
-    const changes: number[] = [];
+  const drawWheel = (changes: number[]) => {
     render(
       <WheelPicker count={4} initialIndex={2} onChange={(i) => changes.push(i)} testID="wheel" label="时长" valueText={(i) => `${i * 5}分钟`} renderRow={(i) => <Text>{`row ${i}`}</Text>} />,
     );
-    const wheel = screen.getByTestId('wheel');
-    expect(wheel.props).toMatchObject({ role: 'slider', 'aria-label': '时长', 'aria-valuenow': 2, 'aria-valuetext': '10分钟' });
-    fireEvent(wheel, 'keyDown', { key: 'ArrowDown' });
+    return screen.getByTestId('wheel');
+  };
+
+  it('starts on its initial row and reports each new row from keys and screen readers, within bounds', () => {
+    const changes: number[] = [];
+    const wheel = drawWheel(changes);
+    expect(wheel.props).toMatchObject({ role: 'slider', 'aria-label': '时长', 'aria-orientation': 'vertical', 'aria-valuenow': 2, 'aria-valuetext': '10分钟' });
+    fireEvent(wheel, 'keyDown', { key: 'ArrowUp' });
     // The value read out follows the wheel.
     expect(screen.getByTestId('wheel').props).toMatchObject({ 'aria-valuenow': 3, 'aria-valuetext': '15分钟' });
-    fireEvent(wheel, 'keyDown', { key: 'ArrowDown' }); // already on the last row
+    fireEvent(wheel, 'keyDown', { key: 'ArrowUp' }); // already on the last row
     fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'decrement' } });
+    fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName: 'increment' } });
     fireEvent(wheel, 'keyDown', { key: 'Enter' });
-    expect(changes).toEqual([3, 2]);
+    expect(changes).toEqual([3, 2, 3]);
+  });
+
+  it.each([
+    ['ArrowUp', 3],
+    ['ArrowRight', 3],
+    ['ArrowDown', 1],
+    ['ArrowLeft', 1],
+    ['Home', 0],
+    ['End', 3],
+  ])('%s follows the slider pattern: from row 2 to row %p', (key, row) => {
+    const changes: number[] = [];
+    let prevented = false;
+    fireEvent(drawWheel(changes), 'keyDown', { key, preventDefault: () => (prevented = true) });
+    expect(changes).toEqual([row]);
+    // The page does not scroll under the wheel.
+    expect(prevented).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture
 import Animated, { runOnJS, useAnimatedReaction, useAnimatedStyle, useSharedValue, withTiming, type SharedValue } from 'react-native-reanimated';
 import { dragOffset, rowAt, snapRow, wheelRows } from './wheel_math';
 import { useWheelListener } from './wheel_listener';
+import { keyProps, sliderArrow } from '@/shared/widgets/slider_keys';
 
 export interface WheelPickerProps {
   /** Number of rows. */
@@ -104,15 +105,15 @@ export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeigh
     if (rows !== 0) goTo(centred.current + rows);
   });
 
-  const webHandlers = {
-    onKeyDown: (e: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
-      const key = e.key ?? e.nativeEvent?.key;
-      if (key === 'ArrowDown' || key === 'ArrowUp') {
-        e.preventDefault?.();
-        goTo(centred.current + (key === 'ArrowDown' ? 1 : -1));
-      }
-    },
-  };
+  // The slider pattern: Up and Right raise the value, Down and Left lower it, Home and End go to the ends.
+  const keys = keyProps((key) => {
+    const arrow = sliderArrow(key);
+    if (arrow !== 0) goTo(centred.current + arrow);
+    else if (key === 'Home') goTo(0);
+    else if (key === 'End') goTo(count - 1);
+    else return false;
+    return true;
+  });
 
   return (
     <GestureDetector gesture={gesture}>
@@ -124,13 +125,14 @@ export function WheelPicker({ count, renderRow, initialIndex, onChange, rowHeigh
         accessible
         role="slider"
         aria-label={label}
+        aria-orientation="vertical"
         aria-valuemin={0}
         aria-valuemax={count - 1}
         aria-valuenow={shown}
         aria-valuetext={valueText(shown)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(e) => goTo(centred.current + (e.nativeEvent.actionName === 'increment' ? 1 : -1))}
-        {...(webHandlers as object)}
+        {...keys}
       >
         {/* The rows repeat the value the wheel already tells. */}
         <View style={[styles.centre, { top: '50%', marginTop: -rowHeight / 2 }]} aria-hidden>

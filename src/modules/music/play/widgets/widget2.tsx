@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, h, sp, useObservable, w } from '@/platform/kit';
 import { WaveBorder } from '@/shared/widgets/animates';
@@ -23,6 +23,13 @@ export function Widget2({ duration, deps, onUnusable }: Widget2Props): React.JSX
   const playing = useObservable(s.playing);
   const remaining = useObservable(s.remaining);
   const digits = [shared.digits, { fontSize: sp(70) }];
+  // "暂停" and "继续" take each other's place: the one that appears takes the focus the other has as it goes.
+  const focused = useRef(false);
+  const hand: HandOver = {
+    onFocus: () => (focused.current = true),
+    onBlur: () => (focused.current = false),
+    takeFocus: focused.current,
+  };
   return (
     <View style={StyleSheet.absoluteFill} testID="widget2">
       <ActivityBackground />
@@ -45,22 +52,29 @@ export function Widget2({ duration, deps, onUnusable }: Widget2Props): React.JSX
         </View>
       </View>
       <View style={[shared.row, { top: h(956) }]}>
-        {playing ? _pauseWidget(s) : _playWidget(s)}
+        {playing ? _pauseWidget(s, hand) : _playWidget(s, hand)}
       </View>
     </View>
   );
 }
 
+/** The focus passed on from the button that goes to the one that takes its place. */
+interface HandOver {
+  onFocus: () => void;
+  onBlur: () => void;
+  takeFocus: boolean;
+}
+
 /** "暂停", shown while the scene plays. */
-function _pauseWidget(s: Widget2State): React.JSX.Element {
-  return <PillButton testID="focus-pause" label="暂停" width={w(220)} height={w(100)} radius={100} border={{ width: 1, color: '#FFFFFF' }} onPress={() => s.pause()} />;
+function _pauseWidget(s: Widget2State, hand: HandOver): React.JSX.Element {
+  return <PillButton testID="focus-pause" label="暂停" width={w(220)} height={w(100)} radius={100} border={{ width: 1, color: '#FFFFFF' }} onPress={() => s.pause()} {...hand} />;
 }
 
 /** "继续" and "结束", shown while the scene is paused. */
-function _playWidget(s: Widget2State): React.JSX.Element {
+function _playWidget(s: Widget2State, hand: HandOver): React.JSX.Element {
   return (
     <View style={shared.inline}>
-      <PillButton testID="focus-resume" label="继续" width={w(220)} height={w(100)} radius={100} fill="rgba(255,255,255,0.5)" onPress={() => s.resume()} />
+      <PillButton testID="focus-resume" label="继续" width={w(220)} height={w(100)} radius={100} fill="rgba(255,255,255,0.5)" onPress={() => s.resume()} {...hand} />
       <View style={{ width: w(100) }} />
       <PillButton
         testID="focus-end"

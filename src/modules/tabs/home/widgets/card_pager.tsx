@@ -4,6 +4,7 @@ import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { screenSize, useObservable, whenIdle, type Observable } from '@/platform/kit';
 import { HiddenPane } from '@/shared/widgets/hidden_pane';
+import { PagerHandle, pageValueText } from '@/shared/widgets/pager_handle';
 import { motionLoaded } from '@/platform/motion';
 
 const SETTLE_MS = 300;
@@ -43,10 +44,13 @@ export interface CardPagerProps {
    */
   renderCard: (index: number, visible: boolean) => React.ReactNode;
   gestureRef?: React.RefObject<GestureType | undefined>;
+  /** What the pager shows and each card's name, for screen readers. */
+  label: string;
+  cardName: (index: number) => string;
 }
 
 /** A horizontal pager of full-screen cards; vertical drags are left to the cards. */
-export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCard, gestureRef }: CardPagerProps): React.JSX.Element {
+export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCard, gestureRef, label, cardName }: CardPagerProps): React.JSX.Element {
   const width = screenSize().width;
   const locked = useObservable(lock);
   const [index, setIndex] = useState(initialIndex);
@@ -59,27 +63,46 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
   report.current = onIndexChanged;
   const shown = useRef(initialIndex);
   const [painted, setPainted] = useState(false);
+  /** A key step's settle: timed, since the still form's timed values end at once and report nothing. */
+  const keySettle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => whenIdle(() => setPainted(true), 1500), []);
+  useEffect(() => () => clearTimeout(keySettle.current), []);
+
+  const [settled] = useState(() => (i: number) => {
+    setTowards(-1);
+    if (shown.current === i) return;
+    shown.current = i;
+    setIndex(i);
+    report.current(i);
+  });
+  const [cancelKeySettle] = useState(() => () => clearTimeout(keySettle.current));
+
+  /** An arrow key or screen-reader step: the strip moves and settles as after a drag released towards that card. */
+  const step = (direction: 1 | -1) => {
+    if (locked) return;
+    const target = Math.max(0, Math.min(count - 1, current.value + direction));
+    if (target === current.value) return;
+    current.value = target;
+    setTowards(target);
+    offset.value = withTiming(-target * width, { duration: SETTLE_MS, easing: Easing.out(Easing.cubic) });
+    clearTimeout(keySettle.current);
+    keySettle.current = setTimeout(() => settled(target), SETTLE_MS);
+  };
 
   useEffect(() => {
     current.value = index;
   }, [current, index]);
 
   const gesture = useMemo(() => {
-    const settled = (i: number) => {
-      setTowards(-1);
-      if (shown.current === i) return;
-      shown.current = i;
-      setIndex(i);
-      report.current(i);
-    };
     let g = Gesture.Pan()
       .enabled(!locked)
       .activeOffsetX([-10, 10])
       .failOffsetY([-10, 10])
       .onStart(() => {
         side.value = 0;
+        // A drag takes over from a key step as from an earlier drag's settle.
+        runOnJS(cancelKeySettle)();
       })
       .onUpdate((e) => {
         const dir = e.translationX < 0 ? 1 : e.translationX > 0 ? -1 : 0;
@@ -98,7 +121,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
       });
     if (gestureRef) g = g.withRef(gestureRef);
     return g;
-  }, [locked, offset, current, side, width, count, gestureRef]);
+  }, [locked, offset, current, side, width, count, gestureRef, settled, cancelKeySettle]);
 
   const strip = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 
@@ -106,6 +129,15 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
     <GestureDetector gesture={gesture}>
       {/* Named once it takes drags: on the browser build its first frame may be drawn before the gesture library is in. */}
       <View style={styles.fill} collapsable={false} testID={motionLoaded() ? 'card-pager' : 'card-pager-still'}>
+        <PagerHandle
+          label={label}
+          valueText={pageValueText(cardName(index), index, count)}
+          index={index}
+          count={count}
+          orientation="horizontal"
+          onStep={step}
+          testID="card-pager-handle"
+        />
         <Animated.View style={[styles.strip, { width: width * count }, strip]}>
           {Array.from({ length: count }, (_, i) => (
             <HiddenPane key={i} style={[styles.card, { width, left: i * width }]} hidden={i !== index} testID={`card-slot-${i}`}>

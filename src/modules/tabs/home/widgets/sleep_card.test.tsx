@@ -110,6 +110,32 @@ describe('SleepCardState', () => {
     s.dispose();
   });
 
+  it('a key step takes the wake-up time to the next 5-minute mark either way, and the dial value follows it', () => {
+    // 23:17 opens on 07:47, off the marks; the knob rests at 510 minutes (255°).
+    const s = make(at(23, 17));
+    const press = (sweep: number, direction: 1 | -1) => {
+      const next = s.keySweep(sweep, direction);
+      if (next !== null) paint(s, next / 360);
+      return next;
+    };
+    const up = press(255, 1);
+    expect(hm(s.wakeTime.value)).toBe('07:50');
+    expect(s.wakeMinutes()).toBe(513);
+    press(255, -1);
+    expect(hm(s.wakeTime.value)).toBe('07:45');
+    expect(s.wakeMinutes()).toBe(508);
+    // A knob dragged past the mark shown (07:52, wake-up still 07:50) steps down to the mark below the one shown.
+    paint(s, up! / 360);
+    paint(s, turn(515));
+    expect(hm(s.wakeTime.value)).toBe('07:50');
+    press((515 + 0.5) / 2, -1);
+    expect(hm(s.wakeTime.value)).toBe('07:45');
+    // Within one turn: from 11 h 58 min nothing lies further on, and one minute is the least.
+    expect(s.keySweep((718 + 0.5) / 2, 1)).toBeNull();
+    expect(s.keySweep(0.75, -1)).toBeNull();
+    s.dispose();
+  });
+
   it('shows the hint states in their order: state 3 after a second, the sleep length first from the fifth change', () => {
     const s = make(at(22, 0));
     const states: number[] = [];

@@ -167,6 +167,25 @@ export class SleepCardState {
     else this.stateTimer = undefined;
   }
 
+  /**
+   * The dial sweep (degrees) a key step moves to: the next swept minute in `direction` whose wake-up time
+   * lies on a 5-minute mark beyond the one shown, within one turn (1 to 719 minutes); null when there is
+   * none. It points half a minute in, so the dial's fraction gives that very minute.
+   */
+  keySweep(sweep: number, direction: 1 | -1): number | null {
+    const shown = this.wakeTime.value.getTime();
+    for (let m = sweptMinutes(sweep / 360) + direction; m >= 1 && m < HALF_DAY_MINUTES; m += direction) {
+      const t = wakeTimeFor(this.cardNow, m);
+      if (t && (direction > 0 ? t.getTime() > shown : t.getTime() < shown)) return (m + 0.5) / 2;
+    }
+    return null;
+  }
+
+  /** Whole minutes from the card's time to the wake-up time: the dial's value for screen readers. */
+  wakeMinutes(): number {
+    return Math.round((this.wakeTime.value.getTime() - this.cardNow.getTime()) / 60000);
+  }
+
   /** A tap on the dial's centre brightens the watch; the blink goes on. */
   tapWatch(): void {
     this.watchOpacity.value = 0.8;

@@ -118,7 +118,7 @@ function SleepCard(): React.JSX.Element {
           </Animated.View>
           <RepaintBoundary boundaryKey={boundaryKey} style={styles.dial}>
             <WakeDial
-              wakeTime={state.wakeTime}
+              state={state}
               progress={progress}
               onChange={(f) => state.onFraction(f)}
               onTap={() => state.tapWatch()}
@@ -143,9 +143,16 @@ function SleepCard(): React.JSX.Element {
 }
 
 /** The dial with its wake-up time as its value; a drag's steps redraw the dial alone, not the card. */
-function WakeDial({ wakeTime, ...props }: Omit<React.ComponentProps<typeof CircleProgressWidget>, 'valueText'> & { wakeTime: Observable<Date> }): React.JSX.Element {
-  const wake = useObservable(wakeTime);
-  return <CircleProgressWidget {...props} valueText={formatTime(wake, 'HH:mm')} />;
+function WakeDial({ state, ...props }: Omit<React.ComponentProps<typeof CircleProgressWidget>, 'valueText' | 'value' | 'keyStep'> & { state: SleepCardState }): React.JSX.Element {
+  const wake = useObservable(state.wakeTime);
+  return (
+    <CircleProgressWidget
+      {...props}
+      valueText={formatTime(wake, 'HH:mm')}
+      value={{ now: state.wakeMinutes(), min: 0, max: 720 }}
+      keyStep={(sweep, direction) => state.keySweep(sweep, direction)}
+    />
+  );
 }
 
 function WakeLine({ wakeTime }: { wakeTime: Observable<Date> }): React.JSX.Element {

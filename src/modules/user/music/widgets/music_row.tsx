@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
@@ -9,6 +9,7 @@ import { assetSource } from '@/shared/assets';
 import { css, withOpacity } from '@/shared/utils/color';
 import type { AppTheme } from '@/theme';
 import { _buildImage } from '@/modules/tabs/user/widgets/build_image';
+import { keyProps } from '@/shared/widgets/slider_keys';
 
 const DIM = css(withOpacity(0xff000000, 0.45));
 
@@ -33,9 +34,19 @@ export interface SceneRowProps {
   testID?: string;
 }
 
-/** A scene: the thumbnail and title open it, a swipe to the left reveals "删除". */
+/**
+ * A scene: the thumbnail and title open it, a swipe to the left reveals "删除". Without the swipe the row
+ * deletes by its "删除" action on phones and by the Delete key while it holds the focus in the browser.
+ */
 export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress, testID }: SceneRowProps): React.JSX.Element {
   const { width } = useWindowDimensions();
+  // The action out of sight is out of the focus order and the tree too.
+  const [open, setOpen] = useState(false);
+  const rowKeys = keyProps((key) => {
+    if (key !== 'Delete' && key !== 'Backspace') return false;
+    onDelete();
+    return true;
+  });
   const actionWidth = width * 0.19;
   const dark = theme.brightness === 'dark';
   const titleColor = model.canPlay ? (dark ? '#ffffff' : '#000000') : dark ? css(withOpacity(0xffffffff, 0.7)) : DIM;
@@ -45,10 +56,13 @@ export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress
       friction={1}
       rightThreshold={actionWidth / 2}
       overshootRight={false}
+      onSwipeableWillOpen={() => setOpen(true)}
+      onSwipeableWillClose={() => setOpen(false)}
       renderRightActions={(_progress, translation, methods) => (
         <DeleteAction
           width={actionWidth}
           translation={translation}
+          open={open}
           onPress={() => {
             onDelete();
             methods.close();
@@ -61,6 +75,11 @@ export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress
         onLongPress={onLongPress}
         delayLongPress={300}
         disabled={!onLongPress}
+        accessibilityActions={[{ name: 'delete', label: '删除' }]}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'delete') onDelete();
+        }}
+        {...rowKeys}
         style={[styles.row, styles.noGap, { height: w(120), paddingHorizontal: w(30), backgroundColor: css(theme.scaffoldBackground) }]}
         testID={testID}
       >
@@ -90,12 +109,12 @@ export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress
   );
 }
 
-function DeleteAction({ width, translation, onPress, testID }: { width: number; translation: SharedValue<number>; onPress: () => void; testID?: string }): React.JSX.Element {
+function DeleteAction({ width, translation, open, onPress, testID }: { width: number; translation: SharedValue<number>; open: boolean; onPress: () => void; testID?: string }): React.JSX.Element {
   // The action slides in with the row rather than being uncovered by it.
   const slide = useAnimatedStyle(() => ({ transform: [{ translateX: translation.value + width }] }));
   return (
     <Animated.View style={[{ width }, slide]}>
-      <Pressable onPress={onPress} style={styles.delete} accessibilityRole="button" testID={testID}>
+      <Pressable onPress={onPress} style={styles.delete} role="button" tabIndex={open ? 0 : -1} aria-hidden={!open} testID={testID}>
         <Svg width={22} height={22} viewBox="0 0 24 24">
           <Path d="M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13M10 11v6M14 11v6" stroke="#ffffff" strokeWidth={1.8} fill="none" strokeLinecap="round" strokeLinejoin="round" />
         </Svg>
