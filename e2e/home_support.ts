@@ -42,17 +42,13 @@ export function catalogueSceneList(origin: string, count: number): string {
   return JSON.stringify({ code: 200, msg: 'ok', data });
 }
 
-/**
- * Waits until the home cards take drags: the browser build draws the tab's first frame before the gesture
- * library is in, and draws it anew once it is. Its load starts after a frame: a page on a test's clock
- * must move that clock on.
- */
+/** Waits until the home cards take drags: the browser build draws the tab once the gesture library is in. */
 export async function homeTakesDrags(page: Page): Promise<void> {
   await page.getByTestId('card-pager').waitFor({ timeout: 20000 });
 }
 
-/** Opens the home tab: on "/" when the main screen shows it, else on its own route; with `drags`, until its cards take drags. */
-export async function openHome(page: Page, url: string, { drags = true }: { drags?: boolean } = {}): Promise<void> {
+/** Opens the home tab: on "/" when the main screen shows it, else on its own route, until its cards take drags. */
+export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   const home = page.getByTestId('home-page');
   const root = page.getByTestId('root-page');
@@ -62,7 +58,7 @@ export async function openHome(page: Page, url: string, { drags = true }: { drag
     await home.waitFor({ timeout: 30000 });
   }
   await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
-  if (drags) await homeTakesDrags(page);
+  await homeTakesDrags(page);
 }
 
 /** A mouse drag in small steps, as a finger would move. */

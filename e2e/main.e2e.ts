@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Page } from 'playwright-core';
 import { describeBrowser, storedPref, setUpApp } from './harness';
-import { homeTakesDrags } from './home_support';
+import { HOME_PREFS, SHORTEST_LENGTHS, homeTakesDrags } from './home_support';
 
 describeBrowser('main screen and first launch in the browser build', () => {
   const app = setUpApp();
@@ -114,6 +114,33 @@ describeBrowser('main screen and first launch in the browser build', () => {
       for (let i = 0; i < 4; i++) expect(await onScreen(page, `tab-page-${i}`)).toBe(i === tab);
       await expect(page.getByTestId('tab-bar').isVisible()).resolves.toBe(true);
     }
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on a start button while the animation library is on its way starts the activity, once', async () => {
+    const { page, errors } = await app.open({ stored: [...HOME_PREFS, ...SHORTEST_LENGTHS] });
+    // An hour at which the home tab shows the focus card.
+    await page.clock.install({ time: new Date(2026, 11, 26, 9, 0, 0) });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const requested = page.waitForRequest((r) => /\/lib-[0-9a-f]+\.js$/.test(r.url()), { timeout: 30000 });
+    await page.route(/\/lib-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The held chunk holds the page's load event too.
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+    await requested;
+    // Nothing on the tab takes a tap before the library is in, so no tap can go to a view drawn again after.
+    expect(await page.getByTestId('tab-page-0').locator('[data-testid^="start-"]').count()).toBe(0);
+    const tap = page.getByTestId('start-2').click({ timeout: 30000 });
+    release();
+    await tap;
+    await page.getByTestId('widget2').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('focus-time').textContent()).resolves.toBe('05:00');
+    // One activity screen over the main screen.
+    expect(await page.getByTestId('widget2').count()).toBe(1);
     expect(errors).toEqual([]);
   });
 

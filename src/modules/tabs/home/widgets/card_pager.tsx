@@ -4,7 +4,6 @@ import { Gesture, GestureDetector, type GestureType } from 'react-native-gesture
 import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { screenSize, useObservable, whenIdle, type Observable } from '@/platform/kit';
 import { HiddenPane } from '@/shared/widgets/hidden_pane';
-import { motionLoaded } from '@/platform/motion';
 
 const SETTLE_MS = 300;
 /** A release faster than this (px/s) turns the card even when it moved less than half a screen. */
@@ -104,8 +103,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
 
   return (
     <GestureDetector gesture={gesture}>
-      {/* Named once it takes drags: on the browser build its first frame may be drawn before the gesture library is in. */}
-      <View style={styles.fill} collapsable={false} testID={motionLoaded() ? 'card-pager' : 'card-pager-still'}>
+      <View style={styles.fill} collapsable={false} testID="card-pager">
         <Animated.View style={[styles.strip, { width: width * count }, strip]}>
           {Array.from({ length: count }, (_, i) => (
             <HiddenPane key={i} style={[styles.card, { width, left: i * width }]} hidden={i !== index} testID={`card-slot-${i}`}>
