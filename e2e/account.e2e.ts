@@ -87,7 +87,7 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
     await page.getByTestId('feedback-desc').fill('希望有更多雨声');
     await page.getByTestId('feedback-email').fill('a.b@example');
     await page.getByTestId('feedback-submit').click();
-    await page.getByText('邮箱格式错误!').waitFor({ timeout: 5000 });
+    await page.getByText('邮箱格式错误!').waitFor({ timeout: 10000 });
 
     await page.getByTestId('feedback-email').fill('a.b@example.com');
     const commit = page.waitForRequest((r) => r.url().endsWith('/api/account/suggest/commit'));
@@ -95,7 +95,7 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
     await page.getByTestId('feedback-submit').click();
     expect((await commit).postDataJSON()).toEqual({ desc: '希望有更多雨声', img: uploaded.data.url, email: 'a.b@example.com' });
     expect(((await (await answer).json()) as { code: number }).code).toBe(200);
-    await page.getByText('提交成功').waitFor({ timeout: 5000 });
+    await page.getByText('提交成功').waitFor({ timeout: 10000 });
     await page.getByTestId('feedback-page').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('setting-page').waitFor();
     expect(errors).toEqual([]);

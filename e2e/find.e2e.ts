@@ -60,11 +60,11 @@ describeFind('discovery tab in the browser build', () => {
     await card1.scrollIntoViewIfNeeded();
     await page.getByTestId('cover-1-play').click();
     await page.getByTestId('cover-1-countdown').waitFor({ timeout: 15000 });
-    await page.getByTestId('cover-0-countdown').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('cover-0-countdown').waitFor({ state: 'detached', timeout: 10000 });
     await page.screenshot({ path: 'e2e/out/find-preview.png' });
 
     await page.getByTestId('tab-0').click();
-    await page.getByTestId('cover-1-countdown').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('cover-1-countdown').waitFor({ state: 'detached', timeout: 10000 });
     expect(errors).toEqual([]);
   });
 

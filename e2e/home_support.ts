@@ -61,6 +61,33 @@ export async function openHome(page: Page, url: string): Promise<void> {
   await homeTakesDrags(page);
 }
 
+/**
+ * Waits until the elements matching `selector` hold still: their boxes the same over `frames` animation
+ * frames in a row. Counted in the page's frames, so a slow machine's longer animation is waited out.
+ */
+export async function atRest(page: Page, selector = '[data-testid^="home-card-"], [data-testid="scene-title"]', frames = 5): Promise<void> {
+  await page.evaluate('window.__atRest = undefined');
+  // Plain source text: the test's transpiling must not rewrite it into helpers the page lacks.
+  await page.waitForFunction(
+    `(function (selector, frames) {
+      var els = document.querySelectorAll(selector);
+      var now = '';
+      for (var i = 0; i < els.length; i++) {
+        var b = els[i].getBoundingClientRect();
+        now += Math.round(b.x) + ',' + Math.round(b.y) + ';';
+      }
+      var last = window.__atRest;
+      var still = last && last.selector === selector && last.boxes === now ? last.still + 1 : 0;
+      window.__atRest = { selector: selector, boxes: now, still: still };
+      if (still < frames) return false;
+      window.__atRest = undefined;
+      return true;
+    })(${JSON.stringify(selector)}, ${frames})`,
+    undefined,
+    { polling: 'raf', timeout: 20000 },
+  );
+}
+
 /** A mouse drag in small steps, as a finger would move. */
 export async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number, steps = 12, stepMs = 16): Promise<void> {
   await page.mouse.move(from.x, from.y);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { Page } from 'playwright-core';
 import { describeBrowser, storedPref, setUpApp } from './harness';
+import { waitFor } from './routes';
 import { HOME_PREFS, SHORTEST_LENGTHS, homeTakesDrags } from './home_support';
 
 describeBrowser('main screen and first launch in the browser build', () => {
@@ -13,12 +14,14 @@ describeBrowser('main screen and first launch in the browser build', () => {
     return { page, errors };
   }
 
-  /** Pages the guide forward once, as a horizontal swipe of the wheel does. */
+  /** Pages the guide forward once, as a horizontal swipe of the wheel does, until the next picture has snapped in place. */
   async function nextPicture(page: Page): Promise<void> {
     const box = (await page.getByTestId('guide-pager').boundingBox())!;
+    const scrolled = () => page.evaluate(() => document.querySelector('[data-testid="guide-pager"]')!.scrollLeft);
+    const next = (Math.round((await scrolled()) / box.width) + 1) * box.width;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(box.width, 0);
-    await page.waitForTimeout(500);
+    await page.waitForFunction((x) => Math.abs(document.querySelector('[data-testid="guide-pager"]')!.scrollLeft - x) < 1, next, { timeout: 10000 });
   }
 
   /** Whether a tab's page lies on screen (the others wait beside it). */
@@ -96,7 +99,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
       page.evaluate(() => [0, 1, 2].find((i) => Math.abs(document.querySelector(`[data-testid="card-slot-${i}"]`)?.getBoundingClientRect().x ?? 1e9) < 2) ?? null);
     for (const tab of [0, 3, 0]) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(300);
+      await waitFor(() => onScreen(page, `tab-page-${tab}`), true);
       const card = await shownCard();
       let visits = 0;
       for (let i = 0; i < 25; i++) {
@@ -154,8 +157,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
     const pages = ['tab-page-0', 'tab-page-1', 'tab-page-2', 'tab-page-3'];
     for (const tab of [1, 2, 3, 0]) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(100);
-      for (let i = 0; i < 4; i++) expect(await onScreen(page, pages[i])).toBe(i === tab);
+      await waitFor(() => Promise.all(pages.map((p) => onScreen(page, p))), pages.map((_, i) => i === tab));
       // Opening discovery clears the dot.
       if (tab === 1) expect(await page.getByTestId('find-dot').count()).toBe(0);
     }
