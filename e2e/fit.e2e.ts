@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectErrors, describeBrowser, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
-import { HOME_PREFS } from './home_support';
+import { HOME_PREFS, frames } from './home_support';
 import { keepScene, openRoute, openRouteWithScene, popToTop, waitFor } from './routes';
 
 /**
@@ -140,8 +140,8 @@ describeBrowser('every page fits the phone widths', () => {
   async function faultsOf(page: Page, root: string): Promise<string[]> {
     const read = () => page.evaluate(`${FIND_FAULTS}(${JSON.stringify(root)})`) as Promise<string[]>;
     let faults = await read();
-    for (let i = 0; i < 2 && faults.length > 0; i++) {
-      await page.waitForTimeout(800);
+    for (let i = 0; i < 4 && faults.length > 0; i++) {
+      await frames(page, 30);
       faults = await read();
     }
     return faults;
@@ -166,7 +166,7 @@ describeBrowser('every page fits the phone widths', () => {
       // The main screen on each of its tabs.
       for (const tab of [0, 1, 2, 3]) {
         await page.getByTestId(`tab-${tab}`).click();
-        await page.waitForTimeout(tab === 0 ? 1200 : 600);
+        await frames(page, tab === 0 ? 40 : 20);
         for (const f of await faultsOf(page, 'main-page')) found.push(`${viewport.width} "/" tab ${tab}: ${f}`);
       }
       await page.getByTestId('tab-0').click();
@@ -183,7 +183,7 @@ describeBrowser('every page fits the phone widths', () => {
         const at = `${viewport.width} ${stop.route}${stop.args === undefined ? '' : ` ${JSON.stringify(stop.args)}`}`;
         try {
           await page.getByTestId(stop.root).last().waitFor({ timeout: 20000 });
-          await page.waitForTimeout(600);
+          await frames(page, 20);
           for (const f of await faultsOf(page, stop.root)) found.push(`${at}: ${f}`);
         } catch (e) {
           found.push(`${at}: ${(e as Error).message.split('\n')[0]}`);

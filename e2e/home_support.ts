@@ -61,6 +61,14 @@ export async function openHome(page: Page, url: string): Promise<void> {
   await homeTakesDrags(page);
 }
 
+/** Waits for `n` of the page's animation frames: on a loaded machine its frames, and this wait, run longer. */
+export async function frames(page: Page, n: number): Promise<void> {
+  await page.evaluate(`new Promise(function (done) {
+    var left = ${n};
+    (function next() { if (left-- <= 0) done(); else requestAnimationFrame(next); })();
+  })`);
+}
+
 /**
  * Waits until the elements matching `selector` hold still: their boxes the same over `frames` animation
  * frames in a row. Counted in the page's frames, so a slow machine's longer animation is waited out.
