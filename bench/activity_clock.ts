@@ -11,7 +11,7 @@
  * the whole 30 minutes (minus the last 30 s). With --real the tab is put
  * behind another one and frozen (no timer runs, as in a suspended app) for
  * MINUTES of real time instead.
- * --build exports dist-web first, for E2E_PORT (otherwise an existing export is used).
+ * --build exports the tests' build (dist-web-test) first, for E2E_PORT (otherwise an existing export is used).
  */
 import { existsSync } from 'node:fs';
 import { chromium, type Page } from 'playwright-core';

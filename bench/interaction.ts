@@ -11,7 +11,7 @@
  *   npx tsx bench/interaction.ts [--rounds N] [--openings N] [--cpu N] [--build]
  *
  * --rounds: visits of all four tabs after the first ones (default 4); --openings: detail openings (default 6);
- * --cpu: the slow-down (default 4); --build exports dist-web first. The stand-in runs in this process with
+ * --cpu: the slow-down (default 4); --build exports the tests' build (dist-web-test) first. The stand-in runs in this process with
  * DEV_CATALOGUE_SIZE=120 (dev-backend/README.md).
  */
 import type { Page } from 'playwright-core';

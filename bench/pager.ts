@@ -2,7 +2,7 @@
  * The home scene pager in the browser build: a drag across five pages with
  * the panning cover running, in Chromium at 375 x 667.
  *
- *   npx tsx bench/pager.ts            (needs dist-web, built for E2E_PORT or 18080)
+ *   npx tsx bench/pager.ts            (needs dist-web-test, built for E2E_PORT or 18080)
  *
  * Prints the frames over the 16.7 ms budget (an interval between two
  * animation frames longer than 16.7 ms by more than a quarter, i.e. a missed

@@ -11,7 +11,7 @@
  *
  *   npx tsx bench/startup.ts [--runs N] [--build]
  *
- * --runs: launches of each kind and CPU (default 9; medians). --build exports dist-web first (otherwise an
+ * --runs: launches of each kind and CPU (default 9; medians). --build exports the tests' build (dist-web-test) first (otherwise an
  * existing export is used, served on the port it was built for).
  * The Hermes figures come from dist-native, exported as `npm test` does it
  * (`npx expo export -p android -p ios --source-maps --output-dir dist-native`): with its source map
@@ -40,7 +40,7 @@ import {
 } from './launches';
 
 const ROOT = path.resolve(__dirname, '..');
-// The same folder the app server serves (WEB_DIR, default dist-web).
+// The same folder the app server serves (WEB_DIR, default dist-web-test).
 const WEB = WEB_DIR;
 const NATIVE = path.join(ROOT, 'dist-native');
 const EXPORT_NATIVE = 'npx expo export -p android -p ios --source-maps --output-dir dist-native';

@@ -2,8 +2,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describeBrowser, setUpApp, signedInPrefs, storedPref, seedPrefs } from './harness';
-import { openRoute } from './routes';
-import { homeTakesDrags } from './home_support';
+import { openRoute, waitFor } from './routes';
+import { atRest, frames, homeTakesDrags } from './home_support';
 
 interface Finding {
   id: string;
@@ -44,6 +44,19 @@ async function findings(page: Page): Promise<Finding[]> {
     .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${JSON.stringify(n.any.map((c) => c.data))}`) }));
 }
 
+/**
+ * The findings once the page has settled: asked again while there are some, so that a view still fading or
+ * sliding in (slower on a loaded machine) is not taken for a fault; one that stays is reported.
+ */
+async function settledFindings(page: Page): Promise<Finding[]> {
+  let found = await findings(page);
+  for (let i = 0; i < 6 && found.length > 0; i++) {
+    await frames(page, 20);
+    found = await findings(page);
+  }
+  return found;
+}
+
 describeBrowser('assistive technology in the browser build', () => {
   const app = setUpApp({ reset: true });
 
@@ -69,8 +82,7 @@ describeBrowser('assistive technology in the browser build', () => {
     const { page } = await app.open();
     await page.goto(app.url);
     await page.getByTestId('consent-dialog').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(500);
-    expect(await findings(page)).toEqual([]);
+    expect(await settledFindings(page)).toEqual([]);
   });
 
   it('finds nothing serious on the four tabs', async () => {
@@ -80,8 +92,7 @@ describeBrowser('assistive technology in the browser build', () => {
     for (const [tab, ready] of [[0, 'sound-switch'], [1, 'scene-card-0'], [2, 'planet-page'], [3, 'user-page']] as const) {
       await page.getByTestId(`tab-${tab}`).click();
       await visible(page, ready).waitFor({ timeout: 20000 });
-      await page.waitForTimeout(800);
-      found[`tab ${tab}`] = await findings(page);
+      found[`tab ${tab}`] = await settledFindings(page);
     }
     expect(found).toEqual({ 'tab 0': [], 'tab 1': [], 'tab 2': [], 'tab 3': [] });
   });
@@ -92,12 +103,10 @@ describeBrowser('assistive technology in the browser build', () => {
     await page.getByTestId('main-page').waitFor({ timeout: 30000 });
     await openRoute(page, '/login');
     await visible(page, 'login-page').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(500);
-    const found: Record<string, Finding[]> = { login: await findings(page) };
+    const found: Record<string, Finding[]> = { login: await settledFindings(page) };
     await openRoute(page, '/verifyCode', { phone: '13800000001' });
     await visible(page, 'verify-code-page').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(500);
-    found.code = await findings(page);
+    found.code = await settledFindings(page);
     expect(found).toEqual({ login: [], code: [] });
   });
 
@@ -112,8 +121,7 @@ describeBrowser('assistive technology in the browser build', () => {
     ] as const) {
       await openRoute(page, route, args);
       await visible(page, ready).waitFor({ timeout: 20000 });
-      await page.waitForTimeout(800);
-      found[route] = await findings(page);
+      found[route] = await settledFindings(page);
     }
     expect(found).toEqual({ '/musicDetail': [], '/comment': [], '/setting': [], '/profile': [] });
   });
@@ -122,7 +130,7 @@ describeBrowser('assistive technology in the browser build', () => {
     const page = await signedIn();
     await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
     await homeTakesDrags(page);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await expect(page.getByRole('tablist').getByRole('tab', { selected: true }).textContent()).resolves.toBe('首页');
     // The keyboard stops the shown tab offers: what is on screen and neither hidden nor inert.
     const ownStops = await page.evaluate(() => {
@@ -150,6 +158,6 @@ describeBrowser('assistive technology in the browser build', () => {
     // A tab chosen from the keyboard becomes the selected one.
     await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('tab', { selected: true }).textContent()).resolves.toBe('发现');
+    await waitFor(() => page.getByRole('tab', { selected: true }).textContent(), '发现');
   });
 });

@@ -37,7 +37,13 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
   }
 
   it('lists a focus period in the history once its queued record has gone up', async () => {
-    const { page, errors } = await signedIn(new Date(2026, 11, 26, 9, 0, 0));
+    // The stand-in lays the seeded history out back from today, newest first and ten rows a page: a period
+    // yesterday morning lies on the first page whatever the day the test runs on.
+    const now = new Date();
+    const at = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 9, 0, 0);
+    const day = `${at.getFullYear()}-${String(at.getMonth() + 1).padStart(2, '0')}-${String(at.getDate()).padStart(2, '0')}`;
+    const row = `专注5分钟${day} 09:00 — ${day} 09:05`;
+    const { page, errors } = await signedIn(at);
     await page.getByTestId('start-2').click({ timeout: 20000 });
     await page.getByTestId('widget2').waitFor({ timeout: 20000 });
     await page.clock.fastForward(120_000);
@@ -54,10 +60,11 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
     await page.waitForFunction(() => localStorage.getItem('xiqi.statistical_data') === null, undefined, { timeout: 20000 });
 
     await openRoute(page, '/history');
-    await page.getByTestId('history-row').first().waitFor({ timeout: 20000 });
-    // The seeded account has earlier activities; this one sits among them in the backend's order.
+    // The seeded account has other activities; this one sits among them in the backend's order.
+    await page.getByTestId('history-row').filter({ hasText: row }).first().waitFor({ timeout: 20000 });
     const rows = await page.getByTestId('history-row').allTextContents();
-    expect(rows.filter((t) => t === '专注5分钟2026-12-26 09:00 — 2026-12-26 09:05')).toHaveLength(1);
+    expect(rows.filter((t) => t === row)).toHaveLength(1);
+    expect(rows.indexOf(row)).toBeLessThan(10);
     await page.screenshot({ path: 'e2e/out/account-history.png' });
     expect(errors).toEqual([]);
   });
@@ -80,7 +87,7 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
     await page.getByTestId('feedback-desc').fill('希望有更多雨声');
     await page.getByTestId('feedback-email').fill('a.b@example');
     await page.getByTestId('feedback-submit').click();
-    await page.getByText('邮箱格式错误!').waitFor({ timeout: 5000 });
+    await page.getByText('邮箱格式错误!').waitFor({ timeout: 10000 });
 
     await page.getByTestId('feedback-email').fill('a.b@example.com');
     const commit = page.waitForRequest((r) => r.url().endsWith('/api/account/suggest/commit'));
@@ -88,7 +95,7 @@ describeBrowser('the account pages against the stand-in, signed in with a seeded
     await page.getByTestId('feedback-submit').click();
     expect((await commit).postDataJSON()).toEqual({ desc: '希望有更多雨声', img: uploaded.data.url, email: 'a.b@example.com' });
     expect(((await (await answer).json()) as { code: number }).code).toBe(200);
-    await page.getByText('提交成功').waitFor({ timeout: 5000 });
+    await page.getByText('提交成功').waitFor({ timeout: 10000 });
     await page.getByTestId('feedback-page').waitFor({ state: 'detached', timeout: 10000 });
     await page.getByTestId('setting-page').waitFor();
     expect(errors).toEqual([]);

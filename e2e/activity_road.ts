@@ -19,8 +19,7 @@ export async function openHome(browser: Browser, o: HomeOptions): Promise<{ page
   if (o.at) await page.clock.install({ time: o.at });
   await seedPrefs(context);
   await seedPrefsEveryLoad(context, [storedPref('timePosition1', 'i', o.napPosition ?? 0), storedPref('timePosition2', 'i', o.focusPosition ?? 0)]);
-  // On a test's clock the gesture library's load waits for that clock; the start buttons do not.
-  await openSceneHome(page, o.url, { drags: !o.at });
+  await openSceneHome(page, o.url);
   return { page, errors };
 }
 

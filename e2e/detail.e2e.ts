@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { Page } from 'playwright-core';
 import { describeBrowser, seedPrefs, setUpApp, storedPref } from './harness';
-import { openRoute } from './routes';
+import { openRoute, waitFor } from './routes';
 
 describeBrowser('scene detail and comments in the browser build', () => {
   const app = setUpApp({ reset: true });
@@ -54,9 +54,7 @@ describeBrowser('scene detail and comments in the browser build', () => {
     const favourBefore = (await call('POST', '/api/favor/list', { num: 1, size: 50 }, token)).data.total as number;
     const countBefore = Number((await visible(page, 'detail-favour-count').textContent().catch(() => '0')) || 0);
     await visible(page, 'detail-favour').click();
-    await page.waitForTimeout(500);
-    const favourAfter = (await call('POST', '/api/favor/list', { num: 1, size: 50 }, token)).data.total as number;
-    expect(favourAfter).toBe(favourBefore + 1);
+    await waitFor(async () => (await call('POST', '/api/favor/list', { num: 1, size: 50 }, token)).data.total as number, favourBefore + 1);
     if (countBefore >= 1) await expect(visible(page, 'detail-favour-count').textContent()).resolves.toBe(String(countBefore + 1));
 
     // A comment of one's own, seen in the comments and back on the detail page.

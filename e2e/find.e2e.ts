@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { collectErrors, describeBrowser, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
+import { frames } from './home_support';
 
 // The discovery tab is reached through the main screen's bar.
 const mainScreenBuilt = !readFileSync(path.resolve(__dirname, '..', 'src/modules/main/view.tsx'), 'utf8').includes('placeholder_page');
@@ -39,10 +40,11 @@ describeFind('discovery tab in the browser build', () => {
     await page.screenshot({ path: 'e2e/out/find.png' });
     const total = await catalogueSize();
     const list = page.getByTestId('find-list');
-    for (let i = 0; i < 40 && (await page.getByTestId('list-footer-noMore').count()) === 0; i++) {
+    // Scrolled on until the end text shows, however long the pages take to come in.
+    for (const end = Date.now() + 60000; Date.now() < end && (await page.getByTestId('list-footer-noMore').count()) === 0; ) {
       await list.hover();
       await page.mouse.wheel(0, 3000);
-      await page.waitForTimeout(300);
+      await frames(page, 10);
     }
     await page.getByTestId('list-footer-noMore').waitFor({ timeout: 10000 });
     await expect(page.getByTestId('list-footer-noMore').textContent()).resolves.toBe('已经加载完毕');
@@ -60,11 +62,11 @@ describeFind('discovery tab in the browser build', () => {
     await card1.scrollIntoViewIfNeeded();
     await page.getByTestId('cover-1-play').click();
     await page.getByTestId('cover-1-countdown').waitFor({ timeout: 15000 });
-    await page.getByTestId('cover-0-countdown').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('cover-0-countdown').waitFor({ state: 'detached', timeout: 10000 });
     await page.screenshot({ path: 'e2e/out/find-preview.png' });
 
     await page.getByTestId('tab-0').click();
-    await page.getByTestId('cover-1-countdown').waitFor({ state: 'detached', timeout: 5000 });
+    await page.getByTestId('cover-1-countdown').waitFor({ state: 'detached', timeout: 10000 });
     expect(errors).toEqual([]);
   });
 

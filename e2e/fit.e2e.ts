@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectErrors, describeBrowser, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
-import { HOME_PREFS, drag, homeTakesDrags } from './home_support';
+import { HOME_PREFS, atRest, drag, frames, homeTakesDrags } from './home_support';
 import { keepScene, openRoute, openRouteWithScene, popToTop, waitFor } from './routes';
 
 /**
@@ -249,8 +249,8 @@ describeBrowser('every page fits the phone widths', () => {
   async function faultsOf(page: Page, root: string, long?: string): Promise<string[]> {
     const read = () => page.evaluate(`${FIND_FAULTS}(${JSON.stringify(root)}, ${JSON.stringify({ long })})`) as Promise<string[]>;
     let faults = await read();
-    for (let i = 0; i < 2 && faults.length > 0; i++) {
-      await page.waitForTimeout(800);
+    for (let i = 0; i < 4 && faults.length > 0; i++) {
+      await frames(page, 30);
       faults = await read();
     }
     return faults;
@@ -287,7 +287,7 @@ describeBrowser('every page fits the phone widths', () => {
   async function waitForCard(page: Page, root: string): Promise<void> {
     const cards = ['complete-card', 'achieve-card', 'sleep-card', 'nap-card'].map((id) => `[data-testid="${root}"] [data-testid="${id}"]`).join(', ');
     await page.locator(cards).last().waitFor({ timeout: 20000 });
-    await page.waitForTimeout(600);
+    await frames(page, 30);
   }
 
   /** Gives the kept scene a title far too long for a line, or its own title back. */
@@ -322,7 +322,7 @@ describeBrowser('every page fits the phone widths', () => {
       // The main screen on each of its tabs.
       for (const tab of [0, 1, 2, 3]) {
         await page.getByTestId(`tab-${tab}`).click();
-        await page.waitForTimeout(tab === 0 ? 1200 : 600);
+        await frames(page, tab === 0 ? 40 : 20);
         for (const f of await faultsOf(page, 'main-page')) found.push(`${viewport.width} "/" tab ${tab}: ${f}`);
       }
       await page.getByTestId('tab-0').click();
@@ -330,10 +330,11 @@ describeBrowser('every page fits the phone widths', () => {
       await homeTakesDrags(page);
       for (let i = 0; i < 2 && (await shownCard(page)) !== 2; i++) {
         await drag(page, { x: viewport.width - 40, y: Math.round((viewport.height * 900) / 1334) }, 80 - viewport.width, 0);
-        await page.waitForTimeout(500);
+        await atRest(page);
       }
       if ((await shownCard(page)) === 2) {
-        await page.waitForTimeout(1200);
+        await page.getByTestId('sleep-hint').getByText('拖动太阳设置起床时间').waitFor({ timeout: 20000 });
+        await frames(page, 20);
         for (const f of await faultsOf(page, 'main-page')) found.push(`${viewport.width} "/" the sleep card: ${f}`);
       } else found.push(`${viewport.width} "/": the sleep card does not come`);
 
@@ -351,7 +352,7 @@ describeBrowser('every page fits the phone widths', () => {
         const at = `${viewport.width} ${stop.route}${stop.long ? ' (a long title)' : ''}${stop.args === undefined ? '' : ` ${JSON.stringify(stop.args)}`}`;
         try {
           await page.getByTestId(stop.root).last().waitFor({ timeout: 20000 });
-          await page.waitForTimeout(600);
+          await frames(page, 20);
           if (stop.result) await waitForCard(page, stop.root);
           for (const f of await faultsOf(page, stop.root, stop.long ? LONG_TITLE : undefined)) found.push(`${at}: ${f}`);
           if (stop.moving) for (const f of await overlapsWhileMoving(page, stop.root)) found.push(`${at} while it moves: ${f}`);

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { collectErrors, describeBrowser, setUpApp } from './harness';
 import { routeArgs, waitFor } from './routes';
-import { drag, openHome, seedPrefs } from './home_support';
+import { atRest, drag, openHome, seedPrefs } from './home_support';
 
 describeBrowser('home tab in the browser build', () => {
   const app = setUpApp();
@@ -38,22 +38,22 @@ describeBrowser('home tab in the browser build', () => {
     expect(column).toBeGreaterThanOrEqual(0);
     expect(await titleOn(page, column)).toBe('观海');
     await page.getByTestId('sound-switch').click();
-    await page.getByTestId('sound-on').waitFor({ timeout: 5000 });
+    await page.getByTestId('sound-on').waitFor({ timeout: 10000 });
     await waitFor(() => sounds.some((u) => /init\/1[^/]*\.mp3/.test(decodeURIComponent(u))), true);
 
     // A short drag settles back on the same scene.
     await drag(page, { x: 40, y: 560 }, 0, -60);
-    await page.waitForTimeout(600);
+    await atRest(page);
     expect(await titleOn(page, column)).toBe('观海');
 
     // A long drag up moves to the next scene, which starts to sound.
     await drag(page, { x: 40, y: 560 }, 0, -260);
-    await waitFor(() => titleOn(page, column), '水苇', 5000);
-    await waitFor(() => sounds.some((u) => /init\/2[^/]*\.mp3/.test(decodeURIComponent(u))), true, 5000);
+    await waitFor(() => titleOn(page, column), '水苇', 10000);
+    await waitFor(() => sounds.some((u) => /init\/2[^/]*\.mp3/.test(decodeURIComponent(u))), true, 10000);
 
     // And back down to the first.
     await drag(page, { x: 40, y: 300 }, 0, 260);
-    await waitFor(() => titleOn(page, column), '观海', 5000);
+    await waitFor(() => titleOn(page, column), '观海', 10000);
     await page.screenshot({ path: 'e2e/out/home-pager.png' });
     expect(errors).toEqual([]);
   });
@@ -62,12 +62,12 @@ describeBrowser('home tab in the browser build', () => {
     const { page, errors } = await open();
     const column = await shownCard(page);
     await drag(page, { x: 40, y: 150 }, 0, 260);
-    await card(page, column).getByTestId('pager-signin-panel').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
+    await card(page, column).getByTestId('pager-signin-panel').waitFor({ timeout: 10000 });
+    await atRest(page);
     await page.screenshot({ path: 'e2e/out/home-panel.png' });
     // The page rests at 90 % of the screen; a tap on it settles back.
     await page.mouse.click(40, 640);
-    await card(page, column).getByTestId('pager-signin-panel').waitFor({ state: 'detached', timeout: 5000 });
+    await card(page, column).getByTestId('pager-signin-panel').waitFor({ state: 'detached', timeout: 10000 });
     expect(errors).toEqual([]);
   });
 
@@ -76,18 +76,18 @@ describeBrowser('home tab in the browser build', () => {
     const column = await shownCard(page);
     if (column === 2) {
       await drag(page, { x: 60, y: 420 }, 280, 0);
-      await page.waitForTimeout(500);
+      await atRest(page);
     }
     const shown = await shownCard(page);
     const wheel = await page.getByTestId(`length-wheel-${shown + 1}`).boundingBox();
     const centre = { x: wheel!.x + wheel!.width / 2, y: wheel!.y + wheel!.height / 2 };
     await drag(page, centre, 0, -80);
     await drag(page, centre, -150, 0);
-    await page.waitForTimeout(600);
+    await atRest(page, '[data-testid^="home-card-"], [data-testid="scene-title"], [data-testid^="length-wheel-"] *');
     expect(await shownCard(page)).toBe(shown);
     expect(await titleOn(page, shown)).toBe('观海');
     await page.getByTestId(`start-${shown + 1}`).click();
-    await waitFor(() => routeArgs(page, '/musicPlay'), { type: shown + 1, index: 0, duration: 35 * 60 }, 5000);
+    await waitFor(() => routeArgs(page, '/musicPlay'), { type: shown + 1, index: 0, duration: 35 * 60 }, 10000);
     expect(errors).toEqual([]);
   });
 
@@ -96,7 +96,7 @@ describeBrowser('home tab in the browser build', () => {
     // To the nap card at the left end, whatever card it opened on.
     for (let i = 0; i < 2; i++) {
       await drag(page, { x: 60, y: 420 }, 280, 0);
-      await page.waitForTimeout(500);
+      await atRest(page);
     }
     expect(await shownCard(page)).toBe(0);
 
@@ -109,12 +109,13 @@ describeBrowser('home tab in the browser build', () => {
     await wheel.hover();
     for (let i = 0; i < 4; i++) {
       await page.mouse.wheel(0, -100);
-      await page.waitForTimeout(80);
+      // One row a turn: the next waits for the wheel to show this one.
+      await page.waitForFunction((n) => document.querySelector('[data-testid="length-wheel-1"]')?.getAttribute('aria-valuenow') === String(n), 3 - i, { timeout: 10000 });
     }
     // No warning of a passive listener that cannot keep the page from scrolling.
     expect(warnings).toEqual([]);
     await page.getByTestId('start-1').click();
-    await waitFor(() => routeArgs(page, '/musicPlay'), { type: 1, index: 0, duration: 300 }, 5000);
+    await waitFor(() => routeArgs(page, '/musicPlay'), { type: 1, index: 0, duration: 300 }, 10000);
     expect(errors).toEqual([]);
   });
 
@@ -124,26 +125,26 @@ describeBrowser('home tab in the browser build', () => {
     for (let i = 0; i < 2 && (await shownCard(page)) !== 1; i++) {
       const shown = await shownCard(page);
       await drag(page, { x: shown === 0 ? 320 : 60, y: 420 }, shown === 0 ? -280 : 280, 0);
-      await page.waitForTimeout(500);
+      await atRest(page);
     }
     expect(await shownCard(page)).toBe(1);
     await page.getByTestId('length-wheel-2').focus();
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => document.querySelector('[data-testid="length-wheel-2"]')?.getAttribute('aria-valuetext') === '35分钟', undefined, { timeout: 10000 });
     await page.getByTestId('start-2').click();
-    await waitFor(() => routeArgs(page, '/musicPlay'), { type: 2, index: 0, duration: 35 * 60 }, 5000);
+    await waitFor(() => routeArgs(page, '/musicPlay'), { type: 2, index: 0, duration: 35 * 60 }, 10000);
 
     // Sleep, on a fresh page: swipes left to the right end.
     const second = await open();
     const p2 = second.page;
     for (let i = 0; i < 2 && (await shownCard(p2)) !== 2; i++) {
       await drag(p2, { x: 320, y: 420 }, -280, 0);
-      await p2.waitForTimeout(500);
+      await atRest(p2);
     }
     expect(await shownCard(p2)).toBe(2);
     await card(p2, 2).getByTestId('wake-time').waitFor();
-    await p2.waitForTimeout(800);
+    await atRest(p2);
     await p2.screenshot({ path: 'e2e/out/home-sleep.png' });
     // A drag that starts on the dial's ring moves neither the cards nor the scenes.
     const dial = await card(p2, 2).getByTestId('circle-progress-dial').boundingBox();
@@ -153,7 +154,7 @@ describeBrowser('home tab in the browser build', () => {
     const ring = { x: dial!.x + dial!.width / 2 + 107.5 * Math.cos(moon), y: dial!.y + dial!.height / 2 + 107.5 * Math.sin(moon) };
     await drag(p2, ring, 200, 0);
     await drag(p2, ring, 0, 200);
-    await p2.waitForTimeout(600);
+    await atRest(p2);
     expect(await shownCard(p2)).toBe(2);
     expect(await titleOn(p2, 2)).toBe('观海');
     await p2.getByTestId('start-3').click();

@@ -42,17 +42,13 @@ export function catalogueSceneList(origin: string, count: number): string {
   return JSON.stringify({ code: 200, msg: 'ok', data });
 }
 
-/**
- * Waits until the home cards take drags: the browser build draws the tab's first frame before the gesture
- * library is in, and draws it anew once it is. Its load starts after a frame: a page on a test's clock
- * must move that clock on.
- */
+/** Waits until the home cards take drags: the browser build draws the tab once the gesture library is in. */
 export async function homeTakesDrags(page: Page): Promise<void> {
   await page.getByTestId('card-pager').waitFor({ timeout: 20000 });
 }
 
-/** Opens the home tab: on "/" when the main screen shows it, else on its own route; with `drags`, until its cards take drags. */
-export async function openHome(page: Page, url: string, { drags = true }: { drags?: boolean } = {}): Promise<void> {
+/** Opens the home tab: on "/" when the main screen shows it, else on its own route, until its cards take drags. */
+export async function openHome(page: Page, url: string): Promise<void> {
   await page.goto(url);
   const home = page.getByTestId('home-page');
   const root = page.getByTestId('root-page');
@@ -62,7 +58,42 @@ export async function openHome(page: Page, url: string, { drags = true }: { drag
     await home.waitFor({ timeout: 30000 });
   }
   await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
-  if (drags) await homeTakesDrags(page);
+  await homeTakesDrags(page);
+}
+
+/** Waits for `n` of the page's animation frames: on a loaded machine its frames, and this wait, run longer. */
+export async function frames(page: Page, n: number): Promise<void> {
+  await page.evaluate(`new Promise(function (done) {
+    var left = ${n};
+    (function next() { if (left-- <= 0) done(); else requestAnimationFrame(next); })();
+  })`);
+}
+
+/**
+ * Waits until the elements matching `selector` hold still: their boxes the same over `frames` animation
+ * frames in a row. Counted in the page's frames, so a slow machine's longer animation is waited out.
+ */
+export async function atRest(page: Page, selector = '[data-testid^="home-card-"], [data-testid="scene-title"]', frames = 5): Promise<void> {
+  await page.evaluate('window.__atRest = undefined');
+  // Plain source text: the test's transpiling must not rewrite it into helpers the page lacks.
+  await page.waitForFunction(
+    `(function (selector, frames) {
+      var els = document.querySelectorAll(selector);
+      var now = '';
+      for (var i = 0; i < els.length; i++) {
+        var b = els[i].getBoundingClientRect();
+        now += Math.round(b.x) + ',' + Math.round(b.y) + ';';
+      }
+      var last = window.__atRest;
+      var still = last && last.selector === selector && last.boxes === now ? last.still + 1 : 0;
+      window.__atRest = { selector: selector, boxes: now, still: still };
+      if (still < frames) return false;
+      window.__atRest = undefined;
+      return true;
+    })(${JSON.stringify(selector)}, ${frames})`,
+    undefined,
+    { polling: 'raf', timeout: 20000 },
+  );
 }
 
 /** A mouse drag in small steps, as a finger would move. */

@@ -1,7 +1,8 @@
 /** @jest-environment node */
 import type { Page } from 'playwright-core';
 import { describeBrowser, storedPref, setUpApp } from './harness';
-import { homeTakesDrags } from './home_support';
+import { waitFor } from './routes';
+import { HOME_PREFS, SHORTEST_LENGTHS, homeTakesDrags } from './home_support';
 
 describeBrowser('main screen and first launch in the browser build', () => {
   const app = setUpApp();
@@ -13,12 +14,14 @@ describeBrowser('main screen and first launch in the browser build', () => {
     return { page, errors };
   }
 
-  /** Pages the guide forward once, as a horizontal swipe of the wheel does. */
+  /** Pages the guide forward once, as a horizontal swipe of the wheel does, until the next picture has snapped in place. */
   async function nextPicture(page: Page): Promise<void> {
     const box = (await page.getByTestId('guide-pager').boundingBox())!;
+    const scrolled = () => page.evaluate(() => document.querySelector('[data-testid="guide-pager"]')!.scrollLeft);
+    const next = (Math.round((await scrolled()) / box.width) + 1) * box.width;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(box.width, 0);
-    await page.waitForTimeout(500);
+    await page.waitForFunction((x) => Math.abs(document.querySelector('[data-testid="guide-pager"]')!.scrollLeft - x) < 1, next, { timeout: 10000 });
   }
 
   /** Whether a tab's page lies on screen (the others wait beside it). */
@@ -96,7 +99,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
       page.evaluate(() => [0, 1, 2].find((i) => Math.abs(document.querySelector(`[data-testid="card-slot-${i}"]`)?.getBoundingClientRect().x ?? 1e9) < 2) ?? null);
     for (const tab of [0, 3, 0]) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(300);
+      await waitFor(() => onScreen(page, `tab-page-${tab}`), true);
       const card = await shownCard();
       let visits = 0;
       for (let i = 0; i < 25; i++) {
@@ -117,6 +120,33 @@ describeBrowser('main screen and first launch in the browser build', () => {
     expect(errors).toEqual([]);
   });
 
+  it('a tap on a start button while the animation library is on its way starts the activity, once', async () => {
+    const { page, errors } = await app.open({ stored: [...HOME_PREFS, ...SHORTEST_LENGTHS] });
+    // An hour at which the home tab shows the focus card.
+    await page.clock.install({ time: new Date(2026, 11, 26, 9, 0, 0) });
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const requested = page.waitForRequest((r) => /\/lib-[0-9a-f]+\.js$/.test(r.url()), { timeout: 30000 });
+    await page.route(/\/lib-[0-9a-f]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    // The held chunk holds the page's load event too.
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.getByTestId('tab-bar').waitFor({ timeout: 30000 });
+    await requested;
+    // Nothing on the tab takes a tap before the library is in, so no tap can go to a view drawn again after.
+    expect(await page.getByTestId('tab-page-0').locator('[data-testid^="start-"]').count()).toBe(0);
+    const tap = page.getByTestId('start-2').click({ timeout: 30000 });
+    release();
+    await tap;
+    await page.getByTestId('widget2').waitFor({ timeout: 20000 });
+    await expect(page.getByTestId('focus-time').textContent()).resolves.toBe('05:00');
+    // One activity screen over the main screen.
+    expect(await page.getByTestId('widget2').count()).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
   it('switches the four tabs from the bar; opening discovery clears its dot', async () => {
     const { page, errors } = await open({ stored: [storedPref('FIRST_LAUNCH', 'b', false)] });
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
@@ -127,8 +157,7 @@ describeBrowser('main screen and first launch in the browser build', () => {
     const pages = ['tab-page-0', 'tab-page-1', 'tab-page-2', 'tab-page-3'];
     for (const tab of [1, 2, 3, 0]) {
       await page.getByTestId(`tab-${tab}`).click();
-      await page.waitForTimeout(100);
-      for (let i = 0; i < 4; i++) expect(await onScreen(page, pages[i])).toBe(i === tab);
+      await waitFor(() => Promise.all(pages.map((p) => onScreen(page, p))), pages.map((_, i) => i === tab));
       // Opening discovery clears the dot.
       if (tab === 1) expect(await page.getByTestId('find-dot').count()).toBe(0);
     }

@@ -60,7 +60,8 @@ describeBrowser('the me tab and its pages in the browser build', () => {
     // Long press the first row, then drag it below the third.
     await page.mouse.move(first!.x + first!.width / 2, first!.y + first!.height / 2);
     await page.mouse.down();
-    await page.waitForTimeout(700);
+    // The long press lifts the row (it grows a little): the drag has begun.
+    await page.waitForFunction((w) => document.querySelector('[data-testid="music-row-0"]')!.getBoundingClientRect().width > w + 1, first!.width, { timeout: 10000 });
     const steps = 12;
     for (let i = 1; i <= steps; i++) {
       await page.mouse.move(first!.x + first!.width / 2, first!.y + first!.height / 2 + ((third!.y + third!.height * 0.8 - first!.y) * i) / steps);

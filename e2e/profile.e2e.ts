@@ -68,9 +68,11 @@ describeBrowser('profile and account security in the browser build', () => {
     expect(await page.getByTestId('profile-name').textContent()).toBe('雨后的山');
 
     await page.getByTestId('profile-row-gender').click();
-    await page.getByTestId('simple-select-wheel').focus();
+    const wheel = page.getByTestId('simple-select-wheel');
+    await wheel.focus();
+    const before = Number(await wheel.getAttribute('aria-valuenow'));
     await page.keyboard.press('ArrowDown');
-    await page.waitForTimeout(400);
+    await waitFor(() => wheel.getAttribute('aria-valuenow'), String(before - 1));
     await page.getByTestId('simple-select-confirm').click();
     await waitFor(async () => (await account(token)).gender, 1);
 

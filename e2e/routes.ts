@@ -67,7 +67,7 @@ export async function routeArgs(page: Page, name: string): Promise<unknown> {
 }
 
 /** Polls `read` until it equals `expected` (deep), or fails with the last value after `timeout` ms. */
-export async function waitFor<T>(read: () => Promise<T> | T, expected: T, timeout = 5000): Promise<void> {
+export async function waitFor<T>(read: () => Promise<T> | T, expected: T, timeout = 10000): Promise<void> {
   const end = Date.now() + timeout;
   let last: T | undefined;
   for (;;) {

@@ -7,7 +7,8 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-export const WEB_DIR = path.resolve(__dirname, '..', process.env.WEB_DIR ?? 'dist-web');
+/** The browser tests' build (scripts/web_build.mjs): a folder apart from the one `npm start` serves. */
+export const WEB_DIR = path.resolve(__dirname, '..', process.env.WEB_DIR || 'dist-web-test');
 
 /** The API origin baked into the browser build, as scripts/test.mjs and scripts/start.mjs record it. */
 function builtApiOrigin(): string | undefined {

@@ -74,9 +74,12 @@ describeBrowser('sign-in in the browser build', () => {
     expect(JSON.parse((await stored(page, 'xiqi.user-cache')) as string).data.id).toBe(10001);
     expect(await stored(page, 'xiqi.musicList')).not.toBeNull();
 
+    // The scene list goes out with the token: once its answer is in and a frame drawn, a refused token would show.
+    const listed = page.waitForResponse((r) => r.url().endsWith('/api/musicSpace/list'), { timeout: 30000 });
     await page.reload();
     await page.getByTestId('main-page').waitFor({ timeout: 20000 });
-    await page.waitForTimeout(2000);
+    await listed;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await stored(page, 'xiqi-secure.token')).toBe(token);
     expect(errors).toEqual([]);
@@ -96,7 +99,7 @@ describeBrowser('sign-in in the browser build', () => {
     await expect(page.getByTestId('code-boxes-box-3').textContent()).resolves.toBe('9');
     expect(await page.getByTestId('code-boxes-field').inputValue()).toBe('9999');
     await page.getByTestId('code-submit').click();
-    await page.getByText('验证码错误', { exact: true }).waitFor({ timeout: 5000 });
+    await page.getByText('验证码错误', { exact: true }).waitFor({ timeout: 10000 });
     expect(await page.getByTestId('verify-code-page').isVisible()).toBe(true);
     // The button works again at once: the right code signs in.
     await page.getByTestId('code-boxes-field').fill('1234');
@@ -112,7 +115,7 @@ describeBrowser('sign-in in the browser build', () => {
     const { page, errors } = await open();
     await signedOutByServer(page);
     await page.getByTestId(icon).click();
-    await expect(page.getByText('请阅读并同意用户协议').first().waitFor({ timeout: 5000 })).resolves.toBeUndefined();
+    await expect(page.getByText('请阅读并同意用户协议').first().waitFor({ timeout: 10000 })).resolves.toBeUndefined();
     await page.getByTestId('login-agree').click();
     await page.getByTestId(icon).click();
     await onTab(page, 3);

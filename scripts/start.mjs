@@ -9,7 +9,7 @@ if (!process.env.XIQI_API_ORIGIN) env.XIQI_API_ORIGIN = `http://127.0.0.1:${port
 // The bundler's cache keys on the settings (metro.config.js), so a build never reuses another's.
 const built = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], { stdio: 'inherit', env });
 if (built.status !== 0) process.exit(built.status ?? 1);
-writeBuildInfo(env.XIQI_API_ORIGIN);
+writeBuildInfo(env.XIQI_API_ORIGIN, WEB_DIR);
 spawnSync('node', ['scripts/web_asset_aliases.mjs', WEB_DIR], { stdio: 'inherit' });
 
 // One process of its own (no npx in between), so a stop signal reaches the server itself.

@@ -1,13 +1,14 @@
 // The whole check: type checks, lint, unit tests, phone bundles and native projects, browser build
 // and browser tests. Ends with one line "tests: N passed, M failed" over jest and the browser tests.
-//   node scripts/test.mjs [STEP...] [-- JEST_OPTIONS]
-// Named steps run alone; options after "--" go to the unit tests (to the browser tests when only
-// they run). The browser tests serve the build on the port it was made for, and build it first
-// when there is none, it was made for another E2E_PORT, or its port is taken.
+//   node scripts/test.mjs [STEP...] [--] [JEST_OPTIONS]
+// Named steps run alone; options (after "--", or from the first argument starting with "-") go to
+// the unit tests (to the browser tests when only they run), so `npm test -- --maxWorkers=3` reaches
+// jest. The browser tests serve the build in dist-web-test on the port it was made for, and build it
+// first when there is none, it was made for another E2E_PORT, or its port is taken.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { readBuildInfo, WEB_DIR, writeBuildInfo } from './web_build.mjs';
+import { readBuildInfo, TEST_WEB_DIR as WEB_DIR, writeBuildInfo } from './web_build.mjs';
 
 const STEPS = [
   'typecheck-native',
@@ -23,9 +24,12 @@ const STEPS = [
 
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
 const argv = process.argv.slice(2);
+// npm hands on what follows its own "--" without it: the first option then starts jest's.
 const dashes = argv.indexOf('--');
-const only = dashes < 0 ? argv : argv.slice(0, dashes);
-const jestOptions = dashes < 0 ? [] : argv.slice(dashes + 1);
+const firstOption = argv.findIndex((a) => a.startsWith('-'));
+const split = dashes >= 0 ? dashes : firstOption;
+const only = split < 0 ? argv : argv.slice(0, split);
+const jestOptions = split < 0 ? [] : argv.slice(dashes >= 0 ? split + 1 : split);
 const unknown = only.filter((n) => !STEPS.includes(n));
 if (unknown.length) {
   console.error(`unknown step: ${unknown.join(', ')}\nsteps: ${STEPS.join(', ')}`);
@@ -91,14 +95,14 @@ function freePort(port = 0) {
 function exportWeb(port) {
   const apiOrigin = `http://127.0.0.1:${port}`;
   const ok = step('export-web', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_DIR], { XIQI_API_ORIGIN: apiOrigin });
-  if (ok) writeBuildInfo(apiOrigin);
+  if (ok) writeBuildInfo(apiOrigin, WEB_DIR);
   return ok;
 }
 
-/** The port of a usable build in dist-web, building one when there is none or it cannot be served. */
+/** The port of a usable build in the tests' folder, building one when there is none or it cannot be served. */
 async function webBuildPort() {
   const wanted = process.env.E2E_PORT;
-  const info = readBuildInfo();
+  const info = readBuildInfo(WEB_DIR);
   const url = info && new URL(info.apiOrigin);
   const builtPort = url && url.protocol === 'http:' && url.hostname === '127.0.0.1' ? url.port : null;
   let reason = null;

@@ -8,8 +8,13 @@ jest.mock('@/shared/assets', () => ({ assetSource: () => 1, hasAsset: () => fals
 jest.mock('@/platform/audio', () => require('@/platform/audio/fake'));
 jest.mock('@/platform/files', () => require('@/platform/files/fake'));
 // The animation library's load, held until a test lets it finish.
-const mockMotion = { release: () => undefined as void, loaded: Promise.resolve() };
-jest.mock('@/platform/motion', () => ({ loadMotion: () => mockMotion.loaded }));
+const mockMotion = { release: () => undefined as void, loaded: Promise.resolve(), starts: 0 };
+jest.mock('@/platform/motion', () => ({
+  loadMotion: () => {
+    mockMotion.starts++;
+    return mockMotion.loaded;
+  },
+}));
 
 import { AppNavigator, nav, put, resetNavigator, resetRegistry, useArguments } from '@/platform/kit';
 import * as prefsFake from '@/platform/prefs/fake';
@@ -139,14 +144,17 @@ describe('pages and the animation library', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('opens the splash page and the main screen without it', async () => {
+  it('opens the splash page without it, and the main screen without waiting for the load it starts', async () => {
     mockMotion.loaded = new Promise<void>(() => undefined);
     const splash = { name: Routes.splash, load: jest.fn(async () => ({ default: probe('s') })) };
     const main = { name: Routes.main, load: jest.fn(async () => ({ default: probe('m') })) };
     const login = { name: Routes.login, load: jest.fn(async () => ({ default: probe('l') })) };
     const [s, m, l] = buildPages([splash, main, login]);
+    mockMotion.starts = 0;
     await s.preload!();
+    expect(mockMotion.starts).toBe(0);
     await m.preload!();
+    expect(mockMotion.starts).toBe(1);
     void l.preload!();
     await Promise.resolve();
     expect(splash.load).toHaveBeenCalledTimes(1);

@@ -47,12 +47,22 @@ export function lazyPage(load: () => Promise<PageModule>): { page: ComponentType
   return { page: LazyPage, preload: () => start().then(() => undefined) };
 }
 
+/** Pages that draw nothing animated: they open without the animation and gesture libraries (the first launch's page). */
+const WITHOUT_MOTION = new Set<string>([Routes.splash]);
 /**
- * Pages that open without waiting for the animation and gesture libraries: the first launch's page, which
- * draws nothing animated, and the main screen, whose tabs draw their first frame with the libraries' still
- * forms and start the load after it.
+ * Pages whose first frame draws without the libraries while they load alongside: the main screen draws its
+ * bar at once and its tabs once the libraries are in, so that no tab is drawn twice.
  */
-const WITHOUT_MOTION = new Set<string>([Routes.splash, Routes.main]);
+const MOTION_ALONGSIDE = new Set<string>([Routes.main]);
+
+/** A page's load that starts the libraries' load beside it and does not wait for them. */
+function alongsideMotion(load: () => Promise<PageModule>): () => Promise<PageModule> {
+  return () => {
+    // A failed load is reported by the gate that waits for it.
+    loadMotion().catch(() => undefined);
+    return load();
+  };
+}
 
 /** A page's load that has the animation and gesture libraries in place before the page's code runs. */
 export function withMotion(load: () => Promise<PageModule>): () => Promise<PageModule> {
@@ -62,7 +72,7 @@ export function withMotion(load: () => Promise<PageModule>): () => Promise<PageM
 /** Turns rows into route entries: the login guard on the guarded names, the fade on "/musicPlay". */
 export function buildPages(entries: PageEntry[]): PageDef[] {
   return entries.map(({ name, load }) => {
-    const { page, preload } = lazyPage(WITHOUT_MOTION.has(name) ? load : withMotion(load));
+    const { page, preload } = lazyPage(WITHOUT_MOTION.has(name) ? load : MOTION_ALONGSIDE.has(name) ? alongsideMotion(load) : withMotion(load));
     const check = ROUTE_ARGUMENT_CHECKS[name];
     const def: PageDef = { name, page: check ? withArgumentCheck(name, page, check) : page, preload };
     // Each guarded entry has its own guard instance.

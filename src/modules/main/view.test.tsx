@@ -77,6 +77,14 @@ describe('MainPage', () => {
     expect(screen.getByTestId('tab-page-0', { includeHiddenElements: true }).props.pointerEvents).toBe('none');
   });
 
+  it('on phones draws the shown tab in its first frame and never again: the animation library is in from the start', async () => {
+    await mount();
+    expect(mounts).toEqual([1, 0, 0, 0]);
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    expect(mounts).toEqual([1, 0, 0, 0]);
+    expect(screen.getByText('tab 0')).toBeTruthy();
+  });
+
   it('shows the daily card in place of the bar, and the bar again once it is put away', async () => {
     const logic = await mount();
     await act(async () => {

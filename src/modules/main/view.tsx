@@ -13,8 +13,8 @@ import { TabBar } from './widgets/tab_bar';
 
 /**
  * The tab pager: one container per tab side by side, moved by the bar alone. A tab's page is drawn when
- * its tab first shows and kept from then on; a jump rebuilds only this pager. On the browser build the
- * pages draw at once with the animation library's still forms and anew once it is in.
+ * its tab first shows and kept from then on; a jump rebuilds only this pager. The pages draw once the
+ * animation library is in (its load starts with the main screen's own code); the bar does not wait for it.
  */
 function TabPages({ pages, position }: { pages: readonly React.ReactElement[]; position: Observable<number> }): React.JSX.Element {
   const page = useObservable(position);
@@ -27,7 +27,7 @@ function TabPages({ pages, position }: { pages: readonly React.ReactElement[]; p
       {pages.map((tab, i) => (
         <HiddenPane key={i} testID={`tab-page-${i}`} style={[styles.tab, { width }]} pointerEvents={i === page ? 'auto' : 'none'} hidden={i !== page}>
           {drawn.has(i) ? (
-            <MotionGate still>
+            <MotionGate>
               <TabShownContext.Provider value={i === page}>{tab}</TabShownContext.Provider>
             </MotionGate>
           ) : null}

@@ -31,33 +31,21 @@ const drawGate = () =>
   );
 
 describe('MotionGate', () => {
-  it('draws nothing until the libraries are in, then its content', async () => {
-    let finish!: () => void;
-    mockMotion.load = new Promise<void>((r) => (finish = r));
-    drawGate();
-    expect(screen.queryByText('卡片')).toBeNull();
-    await act(async () => finish());
-    expect(screen.getByText('卡片')).toBeTruthy();
-  });
-
-  it('with still, draws the content at once, starts the load after that frame and draws the content anew once in', async () => {
+  it('draws nothing until the libraries are in, then its content, mounted once; the load starts at once', async () => {
     let finish!: () => void;
     mockMotion.load = new Promise<void>((r) => (finish = r));
     mockMotion.starts = 0;
     const mounts: string[] = [];
     render(
-      <MotionGate still>
+      <MotionGate>
         <Card mounts={mounts} />
       </MotionGate>,
     );
-    expect(screen.getByText('卡片')).toBeTruthy();
-    expect(mockMotion.starts).toBe(0);
-    await act(async () => new Promise((r) => setTimeout(r, 50)));
+    expect(screen.queryByText('卡片')).toBeNull();
     expect(mockMotion.starts).toBe(1);
-    expect(mounts).toEqual(['mount']);
     await act(async () => finish());
     expect(screen.getByText('卡片')).toBeTruthy();
-    expect(mounts).toEqual(['mount', 'mount']);
+    expect(mounts).toEqual(['mount']);
   });
 
   it('a failed load reaches the error guard and draws nothing', async () => {

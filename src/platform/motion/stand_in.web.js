@@ -1,17 +1,11 @@
 /**
- * A module whose exports are those of one part of the loaded motion library, looked up at each use; until
- * the library is in, those of its still form (still.web.tsx), for the pages drawn before it.
+ * A module whose exports are those of one part of the loaded motion library, looked up at each use.
  * Its ES-module flag makes the import helpers take it as it is, without copying what is not loaded yet.
  */
 function standIn(part) {
   // Looked up once loaded: every render's access goes through here.
   let loaded;
-  const target = () => {
-    if (loaded) return loaded;
-    const motion = require('./index.web');
-    if (!motion.motionLoaded()) return require('./still.web').stillParts[part];
-    return (loaded = motion.motionLib()[part]);
-  };
+  const target = () => (loaded ??= require('./index.web').motionLib()[part]);
   return new Proxy(
     {},
     {

@@ -5,7 +5,6 @@ import { Text, find, h, nav, reportUnhandled, sp, useLogic, useObservable } from
 import { SwiperScrollEvent, eventBus } from '@/events';
 import { AppLogic } from '@/logic';
 import { css, withOpacity } from '@/shared/utils/color';
-import { motionLoaded } from '@/platform/motion';
 import { PeopleCount } from './people_count';
 
 export { PagerGestureContext, ScenePagerScope, usePagerGestureRefs } from '@/shared/widgets/music';
@@ -39,14 +38,10 @@ export function PullLayer({ pull, top, children, style }: { pull: SharedValue<nu
   );
 }
 
-/**
- * A people count per card, requested once, with its fade timeline. The browser build's still first frame
- * leaves the request to the card drawn once the animation library is in, so it goes out once.
- */
+/** A people count per card, requested once, with its fade timeline. */
 export function usePeopleCount(suffix: '/0' | '/1' | '/2'): PeopleCount {
   const [count] = useState(() => new PeopleCount());
   useEffect(() => {
-    if (!motionLoaded()) return;
     count.load(suffix);
     return () => count.dispose();
   }, [count, suffix]);

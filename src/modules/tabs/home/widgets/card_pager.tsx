@@ -5,7 +5,6 @@ import Animated, { Easing, runOnJS, useAnimatedStyle, useSharedValue, withTiming
 import { screenSize, useObservable, whenIdle, type Observable } from '@/platform/kit';
 import { HiddenPane } from '@/shared/widgets/hidden_pane';
 import { PagerHandle, pageValueText } from '@/shared/widgets/pager_handle';
-import { motionLoaded } from '@/platform/motion';
 
 const SETTLE_MS = 300;
 /** A release faster than this (px/s) turns the card even when it moved less than half a screen. */
@@ -127,8 +126,7 @@ export function CardPager({ initialIndex, count, lock, onIndexChanged, renderCar
 
   return (
     <GestureDetector gesture={gesture}>
-      {/* Named once it takes drags: on the browser build its first frame may be drawn before the gesture library is in. */}
-      <View style={styles.fill} collapsable={false} testID={motionLoaded() ? 'card-pager' : 'card-pager-still'}>
+      <View style={styles.fill} collapsable={false} testID="card-pager">
         <PagerHandle
           label={label}
           valueText={pageValueText(cardName(index), index, count)}
