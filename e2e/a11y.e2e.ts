@@ -2,7 +2,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describeBrowser, setUpApp, signedInPrefs, storedPref, seedPrefs } from './harness';
-import { openRoute } from './routes';
+import { keepScene, openRoute, openStop, popToTop, routeStops, waitFor } from './routes';
 import { homeTakesDrags } from './home_support';
 
 interface Finding {
@@ -51,6 +51,10 @@ describeBrowser('assistive technology in the browser build', () => {
 
   async function signedIn(): Promise<Page> {
     const { account, token } = await app.signIn();
+    return signedInWith(token, account);
+  }
+
+  async function signedInWith(token: string, account: unknown): Promise<Page> {
     const context = await app.newContext();
     await seedPrefs(context, [
       storedPref('FIRST_LAUNCH', 'b', false),
@@ -117,6 +121,29 @@ describeBrowser('assistive technology in the browser build', () => {
     }
     expect(found).toEqual({ '/musicDetail': [], '/comment': [], '/setting': [], '/profile': [] });
   });
+
+  it('finds nothing serious on any route', async () => {
+    const { token, account } = await app.signIn();
+    const stops = await routeStops(app, token);
+    const page = await signedInWith(token, account);
+    await openRoute(page, '/music');
+    await page.getByTestId('music-row-0').waitFor({ timeout: 20000 });
+    await keepScene(page);
+    await popToTop(page);
+    const found: Record<string, Finding[]> = {};
+    for (const stop of stops) {
+      const before = await page.getByTestId(stop.root).count();
+      await openStop(page, stop);
+      const at = `${stop.route}${stop.args === undefined ? '' : ` ${JSON.stringify(stop.args)}`}`;
+      await page.getByTestId(stop.root).last().waitFor({ timeout: 20000 });
+      await page.waitForTimeout(800);
+      const seen = await findings(page);
+      if (seen.length > 0) found[at] = seen;
+      await popToTop(page);
+      await waitFor(() => page.getByTestId(stop.root).count(), before, 10000);
+    }
+    expect(found).toEqual({});
+  }, 300_000);
 
   it('tabs from the top of the home tab to the tab bar through the home tab\'s own controls, the current tab selected', async () => {
     const page = await signedIn();

@@ -1,6 +1,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { ModalView } from './modal_view';
+import { NO_TAB_STOP } from './a11y_props';
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (the default). */
@@ -78,6 +79,11 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => entries;
 
+/** Back, Escape and a tap on the barrier close a dismissible dialog. */
+function back(e: Entry): void {
+  if (e.options.barrierDismissible !== false) e.close();
+}
+
 /** Renders the open dialogs; the root view holds one. */
 export function DialogHost(): React.JSX.Element | null {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -91,7 +97,7 @@ export function DialogHost(): React.JSX.Element | null {
     const top = list[list.length - 1];
     if (!top) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.barrierDismissible !== false) top.close();
+      back(top);
       return true;
     });
     return () => sub.remove();
@@ -100,15 +106,13 @@ export function DialogHost(): React.JSX.Element | null {
   return (
     <>
       {list.map((e) => (
-        <ModalView key={e.id} label={e.options.label ?? '对话框'} style={StyleSheet.absoluteFill} testID="dialog">
+        <ModalView key={e.id} label={e.options.label ?? '对话框'} style={StyleSheet.absoluteFill} testID="dialog" onEscape={() => back(e)}>
           <Pressable
             accessible={false}
-            focusable={false}
+            {...NO_TAB_STOP}
             testID="dialog-barrier"
             style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
-            onPress={() => {
-              if (e.options.barrierDismissible !== false) e.close();
-            }}
+            onPress={() => back(e)}
           />
           <View style={e.options.fullScreen ? StyleSheet.absoluteFill : styles.center} pointerEvents="box-none">
             {e.render()}

@@ -32,6 +32,7 @@ export const bindPhonePage = function BindPhonePage(): React.JSX.Element {
         <Text style={[styles.left, { color: text, fontSize: sp(40) }]}>绑定手机号</Text>
         <TextInput
           testID="bind-phone-field"
+          aria-label="手机号"
           value={phone}
           onChangeText={(t) => {
             logic.state.phoneController.text = digitsOnly(t);

@@ -126,7 +126,7 @@ export function CommentPage(): React.JSX.Element {
         ) : rows.length === 0 ? (
           <View style={styles.centre}>
             {logic.pageStatus === PageStatus.LOADING ? (
-              <ActivityIndicator size={20} testID="comment-loading" />
+              <ActivityIndicator aria-label="加载中" size={20} testID="comment-loading" />
             ) : (
               <Text style={[styles.empty, { color: css(theme.text.displayLarge) }]} testID="comment-empty">
                 快来发表第一条评论吧

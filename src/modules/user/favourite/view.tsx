@@ -24,7 +24,7 @@ export default function FavouritePage(): React.JSX.Element {
   if (state.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size={20} color="#9e9e9e" testID="favourite-spinner" />
+        <ActivityIndicator aria-label="加载中" size={20} color="#9e9e9e" testID="favourite-spinner" />
       </View>
     );
   } else if (failed) {

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, type Observable } from '@/platform/kit';
+import { NO_TAB_STOP, Text, type Observable } from '@/platform/kit';
 import { scrollFollower } from '@/shared/widgets/music/list_scroll';
 import { LoadState, type RefreshController } from '@/shared/mixin/refresh_list_mixin';
 import { css } from '@/shared/utils/color';
@@ -43,13 +43,16 @@ export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry: () =
         : state === LoadState.failed
           ? config.texts.failed
           : config.texts.idle;
+  const retries = state === LoadState.failed;
   return (
     <Pressable
-      onPress={state === LoadState.failed ? onRetry : undefined}
+      onPress={retries ? onRetry : undefined}
+      // A Tab stop and a button only while a tap retries.
+      {...(retries ? { role: 'button' as const } : NO_TAB_STOP)}
       style={[styles.footer, { height: config.footerHeight, columnGap: config.spacing }]}
       testID="list-footer"
     >
-      {state === LoadState.loading ? <ActivityIndicator size="small" color={css(config.iconColor)} /> : null}
+      {state === LoadState.loading ? <ActivityIndicator aria-label="加载中" size="small" color={css(config.iconColor)} /> : null}
       <Text style={[styles.footerText, { color }]} testID={`list-footer-${state}`}>
         {text}
       </Text>

@@ -22,7 +22,7 @@ export function AccountListBody({ logic, renderRow }: { logic: AccountListLogic;
     return (
       <View style={styles.center}>
         {l.pageStatus === PageStatus.LOADING ? (
-          <ActivityIndicator size={20} color={css(theme.primaryDark)} testID="list-loading" />
+          <ActivityIndicator aria-label="加载中" size={20} color={css(theme.primaryDark)} testID="list-loading" />
         ) : (
           <Text style={{ fontSize: w(30), color: css(theme.primaryDark) }} testID="list-empty">
             {EMPTY_TEXT}
