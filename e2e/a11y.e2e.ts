@@ -12,21 +12,23 @@ interface Finding {
 }
 
 /**
- * Contrast that the design gives (text colour, background): the app colour with white, the greys of the tab bar,
- * counters, like counts, pinned marks and profile values, white on the hat badges' colours. Left as designed.
+ * Contrast under 4.5:1 that the design's own colours force (text colour, background), and nothing else: the app
+ * colour with white (links, buttons), the greys of tab labels, profile values, like counts and the pinned mark,
+ * the me tab's counter labels, white on three hat colours, white on the button colour at 80 % ("下一步") and black
+ * at 45 % on the page ("已加入音台").
  */
 const DESIGNED_CONTRAST = new Set([
-  '#727dc3 #ffffff', // links in the app colour
-  '#ffffff #727dc3', // white text on buttons in the app colour
-  '#999999 #f1f1f1', // tab labels, profile values
-  '#999999 #ffffff', // like counts, "回复"
-  '#999999 #eeeeee', // the pinned mark
-  '#9e9e9e #f1f1f1', // counter labels on the me tab
-  '#ffffff #7274a3', // hat badges
-  '#ffffff #81726b',
-  '#ffffff #9c9c95',
+  '#727dc3 #ffffff',
+  '#ffffff #727dc3',
+  '#999999 #f1f1f1',
+  '#999999 #ffffff',
+  '#999999 #eeeeee',
+  '#9e9e9e #f1f1f1',
+  '#ffffff #7274a3',
   '#ffffff #729d9e',
-  '#ffffff #8d96ce',
+  '#ffffff #9c9c95',
+  '#ffffff #8b94cc',
+  '#858585 #f1f1f1',
 ]);
 
 type AxeNode = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
@@ -43,6 +45,26 @@ async function findings(page: Page): Promise<Finding[]> {
     .filter((v) => v.nodes.length > 0)
     .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)} ${JSON.stringify(n.any.map((c) => c.data))}`) }));
 }
+
+/**
+ * The keyboard stops on the page that say nothing: hidden from screen readers, or without a role or a name.
+ * A stop is what Tab reaches and the page draws, outside inert panes.
+ */
+const SILENT_STOPS = `(function () {
+  var tags = { BUTTON: 'button', A: 'link', INPUT: 'textbox', TEXTAREA: 'textbox', SELECT: 'combobox' };
+  var out = [];
+  var all = document.querySelectorAll('a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])');
+  for (var i = 0; i < all.length; i++) {
+    var el = all[i];
+    if (el.closest('[inert]') || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+    var role = el.getAttribute('role') || tags[el.tagName];
+    var labelled = (el.getAttribute('aria-labelledby') || '').split(' ').map(function (id) { var t = id && document.getElementById(id); return t ? t.textContent : ''; }).join('');
+    var name = (el.getAttribute('aria-label') || labelled || el.textContent || el.getAttribute('placeholder') || el.getAttribute('title') || '').trim();
+    var fault = el.closest('[aria-hidden="true"]') ? 'hidden' : !role ? 'no role' : !name ? 'no name' : '';
+    if (fault) out.push(fault + ': ' + (el.getAttribute('data-testid') || el.outerHTML.slice(0, 120)));
+  }
+  return out;
+})()`;
 
 describeBrowser('assistive technology in the browser build', () => {
   const app = setUpApp({ reset: true });
@@ -138,12 +160,123 @@ describeBrowser('assistive technology in the browser build', () => {
       await page.getByTestId(stop.root).last().waitFor({ timeout: 20000 });
       await page.waitForTimeout(800);
       const seen = await findings(page);
-      if (seen.length > 0) found[at] = seen;
+      const silent = (await page.evaluate(SILENT_STOPS)) as string[];
+      if (seen.length > 0 || silent.length > 0) found[at] = [...seen, ...silent.map((t) => ({ id: 'silent-stop', impact: '', targets: [t] }))];
       await popToTop(page);
       await waitFor(() => page.getByTestId(stop.root).count(), before, 10000);
     }
     expect(found).toEqual({});
   }, 300_000);
+
+  it('finds nothing serious in any dialog or sheet, and Escape closes each one that Back closes', async () => {
+    const { token, account } = await app.signIn();
+    const page = await signedInWith(token, account);
+    const found: Record<string, Finding[]> = {};
+    /** Checks the page with the dialog `id` open (after its slide or fade), then closes it by Escape. */
+    const check = async (name: string, id: string, escapes = true) => {
+      await visible(page, id).waitFor({ timeout: 20000 });
+      await page.waitForTimeout(600);
+      const seen = await findings(page);
+      const silent = (await page.evaluate(SILENT_STOPS)) as string[];
+      if (seen.length > 0 || silent.length > 0) found[name] = [...seen, ...silent.map((t) => ({ id: 'silent-stop', impact: '', targets: [t] }))];
+      if (!escapes) return;
+      await page.keyboard.press('Escape');
+      await page.getByTestId(id).waitFor({ state: 'hidden', timeout: 10000 });
+    };
+
+    await page.getByTestId('tab-2').click();
+    await visible(page, 'planet-share').click();
+    await check('share sheet', 'share-sheet');
+    await page.getByTestId('tab-0').click();
+
+    await openRoute(page, '/profile');
+    await visible(page, 'profile-row-name').click();
+    await check('nickname', 'name-dialog');
+    await visible(page, 'profile-row-gender').click();
+    await check('gender', 'simple-select');
+    await popToTop(page);
+
+    for (const [type, end] of [[2, 'focus-end'], [3, 'sleep-end']] as const) {
+      await openRoute(page, '/musicPlay', { type, index: 0, duration: type === 2 ? 300 : 8 * 3600 });
+      await visible(page, end).click();
+      await check(`end confirmation ${type}`, 'confirm-dialog');
+      await popToTop(page);
+    }
+
+    // The comment's actions open on a long press.
+    await openRoute(page, '/comment', 1);
+    const body = visible(page, 'comment-page').locator('[data-testid$="-body"]').first();
+    await body.waitFor({ timeout: 20000 });
+    const box = (await body.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + box.height / 2);
+    await page.mouse.down();
+    await visible(page, 'action-sheet').waitFor({ timeout: 10000 });
+    await page.mouse.up();
+    await check('comment actions', 'action-sheet');
+    await popToTop(page);
+
+    // The download dialog stays while the scene's files are slow to come; nothing but its own end closes it.
+    const scenes = (await app.api('api/resource/list', { num: 1, size: 10 }, token)).data as { data: { id: number }[] };
+    await app.api('__dev/faults', { path: '/media/*', delayMs: 4000, count: 10 });
+    await openRoute(page, '/musicDetail', { id: scenes.data[scenes.data.length - 1].id });
+    await expect(visible(page, 'detail-main-button').textContent()).resolves.toBe('加入音台');
+    await visible(page, 'detail-main-button').click();
+    await check('download', 'download-music', false);
+    await page.keyboard.press('Escape');
+    expect(await visible(page, 'download-music').isVisible()).toBe(true);
+    await app.api('__dev/faults', undefined, undefined, 'DELETE');
+
+    expect(found).toEqual({});
+  }, 180_000);
+
+  it('opens the nickname dialog by keyboard, holds Tab inside both ways, closes by Escape and by the barrier with focus back on its opener', async () => {
+    const page = await signedIn();
+    await openRoute(page, '/profile');
+    const opener = visible(page, 'profile-row-name');
+    await opener.waitFor({ timeout: 20000 });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('name-dialog').waitFor();
+    const at = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? document.activeElement?.tagName);
+    // The field is the first stop; the barrier is none.
+    await waitFor(at, 'name-dialog-field');
+    const walk: (string | undefined)[] = [];
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      walk.push(await at());
+    }
+    expect(walk).toEqual(['name-dialog-cancel', 'name-dialog-confirm', 'name-dialog-field', 'name-dialog-confirm', 'name-dialog-cancel', 'name-dialog-field']);
+    await page.keyboard.press('Escape');
+    await page.getByTestId('name-dialog').waitFor({ state: 'detached' });
+    expect(await at()).toBe('profile-row-name');
+
+    await page.keyboard.press('Enter');
+    await page.getByTestId('name-dialog').waitFor();
+    await page.getByTestId('dialog-barrier').click({ position: { x: 10, y: 10 } });
+    await page.getByTestId('name-dialog').waitFor({ state: 'detached' });
+    expect(await at()).toBe('profile-row-name');
+  });
+
+  it('acts on Space on a tab, a switch and a tick', async () => {
+    const page = await signedIn();
+    await page.getByTestId('scene-title').first().waitFor({ timeout: 20000 });
+    const sound = visible(page, 'sound-switch');
+    const before = await sound.getAttribute('aria-checked');
+    await sound.focus();
+    await page.keyboard.press(' ');
+    await waitFor(() => sound.getAttribute('aria-checked'), before === 'true' ? 'false' : 'true');
+    await page.getByTestId('tab-1').focus();
+    await page.keyboard.press(' ');
+    await waitFor(() => page.getByTestId('tab-1').getAttribute('aria-selected'), 'true');
+
+    await openRoute(page, '/login');
+    const tick = visible(page, 'login-agree');
+    await tick.waitFor({ timeout: 20000 });
+    const ticked = await tick.getAttribute('aria-checked');
+    await tick.focus();
+    await page.keyboard.press(' ');
+    await waitFor(() => tick.getAttribute('aria-checked'), ticked === 'true' ? 'false' : 'true');
+  });
 
   it('tabs from the top of the home tab to the tab bar through the home tab\'s own controls, the current tab selected', async () => {
     const page = await signedIn();

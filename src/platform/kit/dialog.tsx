@@ -6,6 +6,8 @@ import { NO_TAB_STOP } from './a11y_props';
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (the default). */
   barrierDismissible?: boolean;
+  /** The phone's Back (Escape on the browser build) closes the dialog; as `barrierDismissible` unless given. */
+  backDismissible?: boolean;
   /** The barrier's colour; the default dims the page. */
   barrierColor?: string;
   /** Lay the content over the whole screen instead of centring it. */
@@ -79,9 +81,9 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => entries;
 
-/** Back, Escape and a tap on the barrier close a dismissible dialog. */
+/** Back and Escape close a dismissible dialog. */
 function back(e: Entry): void {
-  if (e.options.barrierDismissible !== false) e.close();
+  if ((e.options.backDismissible ?? e.options.barrierDismissible) !== false) e.close();
 }
 
 /** Renders the open dialogs; the root view holds one. */
@@ -112,7 +114,9 @@ export function DialogHost(): React.JSX.Element | null {
             {...NO_TAB_STOP}
             testID="dialog-barrier"
             style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
-            onPress={() => back(e)}
+            onPress={() => {
+              if (e.options.barrierDismissible !== false) e.close();
+            }}
           />
           <View style={e.options.fullScreen ? StyleSheet.absoluteFill : styles.center} pointerEvents="box-none">
             {e.render()}

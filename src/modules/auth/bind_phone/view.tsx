@@ -22,7 +22,7 @@ export const bindPhonePage = function BindPhonePage(): React.JSX.Element {
       <BackAppBar
         actions={
           logic.type === BIND_TYPE_PHONE ? (
-            <Pressable onPress={() => logic.skip()} testID="bind-phone-skip" hitSlop={8}>
+            <Pressable onPress={() => logic.skip()} role="button" testID="bind-phone-skip" hitSlop={8}>
               <Text style={{ color: text, fontSize: sp(32) }}>跳过</Text>
             </Pressable>
           ) : null
