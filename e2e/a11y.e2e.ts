@@ -196,8 +196,10 @@ describeBrowser('assistive technology in the browser build', () => {
     await check('gender', 'simple-select');
     await popToTop(page);
 
+    // A focus period offers "结束" once paused.
     for (const [type, end] of [[2, 'focus-end'], [3, 'sleep-end']] as const) {
       await openRoute(page, '/musicPlay', { type, index: 0, duration: type === 2 ? 300 : 8 * 3600 });
+      if (type === 2) await visible(page, 'focus-pause').click();
       await visible(page, end).click();
       await check(`end confirmation ${type}`, 'confirm-dialog');
       await popToTop(page);

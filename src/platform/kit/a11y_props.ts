@@ -1,5 +1,5 @@
 /** What a pressable needs to stay out of the keyboard's Tab order. */
-export const NO_TAB_STOP = { focusable: false } as const;
+export const NO_TAB_STOP: { focusable?: false; tabIndex?: -1 } = { focusable: false };
 
 /** Key handling for a pressable that is not a button: phones have no Space to press, so nothing here. */
 export function spaceActs(_onPress: () => void): { onKeyDown?: (e: { key: string; repeat?: boolean; target: unknown; currentTarget: unknown; preventDefault(): void }) => void } {

@@ -1,8 +1,10 @@
 /**
  * What a pressable needs to stay out of the keyboard's Tab order. react-native-web 0.21's `Pressable` gives
- * every pressable `tabIndex` 0 and ignores `focusable={false}`; only `tabIndex` reaches the page.
+ * every pressable `tabIndex` 0 and ignores `focusable={false}`; only `tabIndex` reaches the page. A null one
+ * leaves a pressable without a role with no tabindex at all: not even a click or a modal's first-focus search
+ * (which tries every element, -1 included) moves focus to it.
  */
-export const NO_TAB_STOP = { focusable: false, tabIndex: -1 } as const;
+export const NO_TAB_STOP: { focusable?: false; tabIndex?: -1 } = { tabIndex: null as unknown as -1 };
 
 /**
  * Space on a tab, switch or tick acts as its tap: react-native-web handles Space only on buttons. The key
