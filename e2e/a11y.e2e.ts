@@ -3,7 +3,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { describeBrowser, setUpApp, signedInPrefs, storedPref, seedPrefs } from './harness';
 import { keepScene, openRoute, openStop, popToTop, routeStops, waitFor } from './routes';
-import { homeTakesDrags } from './home_support';
+import { HOME_PREFS, homeTakesDrags } from './home_support';
 
 interface Finding {
   id: string;
@@ -57,6 +57,8 @@ const SILENT_STOPS = `(function () {
   for (var i = 0; i < all.length; i++) {
     var el = all[i];
     if (el.closest('[inert]') || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+    // The browser modal's empty sentinels at its two ends, which hand focus on as soon as they get it.
+    if (el.getAttribute('role') === 'presentation' && !el.firstChild) continue;
     var role = el.getAttribute('role') || tags[el.tagName];
     var labelled = (el.getAttribute('aria-labelledby') || '').split(' ').map(function (id) { var t = id && document.getElementById(id); return t ? t.textContent : ''; }).join('');
     var name = (el.getAttribute('aria-label') || labelled || el.textContent || el.getAttribute('placeholder') || el.getAttribute('title') || '').trim();
@@ -231,6 +233,33 @@ describeBrowser('assistive technology in the browser build', () => {
     expect(found).toEqual({});
   }, 180_000);
 
+  it('finds nothing serious on the start-up popups, and Escape closes them', async () => {
+    const { token, account } = await app.signIn();
+    const found: Record<string, Finding[]> = {};
+    for (const [name, fault] of [
+      ['upgrade', { path: '/api/version/check', code: 200, data: { check: true, up_desc: '修复了一些问题', up_address: 'https://example.com/app' } }],
+      ['inviter', { path: '/api/member/tip', code: 200, data: { phone: '13800000002' } }],
+      ['level', { path: '/api/level/reward', code: 200, data: { level: 2, current_level: '褐帽', space_reward: 2 } }],
+    ] as const) {
+      // A later launch, without the daily card, which holds the popups back.
+      await app.api('__dev/faults', [fault, { path: '/api/daily/signature/detail', code: 200, data: [] }]);
+      const context = await app.newContext();
+      await seedPrefs(context, [...HOME_PREFS, storedPref('isAgree', 'b', true), storedPref('launchTimes', 'i', 5), ...signedInPrefs(token, account)]);
+      const page = await context.newPage();
+      await page.goto(app.url);
+      await page.getByTestId(`${name}-popup`).waitFor({ timeout: 30000 });
+      await page.waitForTimeout(600);
+      const seen = await findings(page);
+      const silent = (await page.evaluate(SILENT_STOPS)) as string[];
+      if (seen.length > 0 || silent.length > 0) found[name] = [...seen, ...silent.map((t) => ({ id: 'silent-stop', impact: '', targets: [t] }))];
+      await page.keyboard.press('Escape');
+      await page.getByTestId(`${name}-popup`).waitFor({ state: 'detached', timeout: 10000 });
+      await app.api('__dev/faults', undefined, undefined, 'DELETE');
+      await context.close();
+    }
+    expect(found).toEqual({});
+  });
+
   it('opens the nickname dialog by keyboard, holds Tab inside both ways, closes by Escape and by the barrier with focus back on its opener', async () => {
     const page = await signedIn();
     await openRoute(page, '/profile');
@@ -278,6 +307,20 @@ describeBrowser('assistive technology in the browser build', () => {
     await tick.focus();
     await page.keyboard.press(' ');
     await waitFor(() => tick.getAttribute('aria-checked'), ticked === 'true' ? 'false' : 'true');
+  });
+
+  it('gives the tags on the discovery covers a target of 24 px or more', async () => {
+    const page = await signedIn();
+    await page.getByTestId('tab-1').click();
+    await visible(page, 'scene-card-0').waitFor({ timeout: 20000 });
+    const tags = page.locator('[data-testid^="cover-"] [data-testid^="tag-"]:visible');
+    await tags.first().waitFor({ timeout: 20000 });
+    const boxes = await tags.evaluateAll((els) => els.map((el) => {
+      const r = el.getBoundingClientRect();
+      return [Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10];
+    }));
+    expect(boxes.filter(([width, height]) => width < 24 || height < 24)).toEqual([]);
+    await page.screenshot({ path: 'e2e/out/a11y-find-tags.png' });
   });
 
   it('tabs from the top of the home tab to the tab bar through the home tab\'s own controls, the current tab selected', async () => {

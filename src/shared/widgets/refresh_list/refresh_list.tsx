@@ -28,6 +28,8 @@ export interface RefreshListProps<T> {
   batching?: { initialNumToRender: number; maxToRenderPerBatch: number; windowSize: number };
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** For a list whose rows hold no control: the list becomes a Tab stop of this name, so that keys scroll it. */
+  label?: string;
   testID?: string;
 }
 
@@ -74,6 +76,7 @@ export function RefreshList<T>({
   batching,
   style,
   contentContainerStyle,
+  label,
   testID,
 }: RefreshListProps<T>): React.JSX.Element {
   const config = useRefreshConfiguration();
@@ -122,6 +125,7 @@ export function RefreshList<T>({
       onEndReachedThreshold={0.3}
       ListFooterComponent={footer}
       ListEmptyComponent={ListEmptyComponent}
+      {...(label ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': label } : null)}
       onScroll={follower?.onScroll}
       scrollEventThrottle={follower ? 100 : undefined}
       {...batching}
