@@ -241,10 +241,18 @@ describeBrowser('assistive technology in the browser build', () => {
       ['inviter', { path: '/api/member/tip', code: 200, data: { phone: '13800000002' } }],
       ['level', { path: '/api/level/reward', code: 200, data: { level: 2, current_level: '褐帽', space_reward: 2 } }],
     ] as const) {
-      // A later launch, without the daily card, which holds the popups back.
-      await app.api('__dev/faults', [fault, { path: '/api/daily/signature/detail', code: 200, data: [] }]);
+      // A later launch on a day whose daily card has shown: the card would take the popups' turn.
+      await app.api('__dev/faults', fault);
       const context = await app.newContext();
-      await seedPrefs(context, [...HOME_PREFS, storedPref('isAgree', 'b', true), storedPref('launchTimes', 'i', 5), ...signedInPrefs(token, account)]);
+      const now = new Date();
+      const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+      await seedPrefs(context, [
+        ...HOME_PREFS,
+        storedPref('isAgree', 'b', true),
+        storedPref('launchTimes', 'i', 5),
+        storedPref('lastSign', 's', today),
+        ...signedInPrefs(token, account),
+      ]);
       const page = await context.newPage();
       await page.goto(app.url);
       await page.getByTestId(`${name}-popup`).waitFor({ timeout: 30000 });
