@@ -174,9 +174,14 @@ describeBrowser('assistive technology in the browser build', () => {
     const { token, account } = await app.signIn();
     const page = await signedInWith(token, account);
     const found: Record<string, Finding[]> = {};
-    /** Checks the page with the dialog `id` open (after its slide or fade), then closes it by Escape. */
-    const check = async (name: string, id: string, escapes = true) => {
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    /**
+     * Checks the page with the dialog `id` open (after its slide or fade), and that focus is on its `first` control
+     * rather than its barrier; then closes it by Escape.
+     */
+    const check = async (name: string, id: string, first?: string, escapes = true) => {
       await visible(page, id).waitFor({ timeout: 20000 });
+      if (first) await waitFor(focused, first);
       await page.waitForTimeout(600);
       const seen = await findings(page);
       const silent = (await page.evaluate(SILENT_STOPS)) as string[];
@@ -188,14 +193,14 @@ describeBrowser('assistive technology in the browser build', () => {
 
     await page.getByTestId('tab-2').click();
     await visible(page, 'planet-share').click();
-    await check('share sheet', 'share-sheet');
+    await check('share sheet', 'share-sheet', 'share-album');
     await page.getByTestId('tab-0').click();
 
     await openRoute(page, '/profile');
     await visible(page, 'profile-row-name').click();
-    await check('nickname', 'name-dialog');
+    await check('nickname', 'name-dialog', 'name-dialog-field');
     await visible(page, 'profile-row-gender').click();
-    await check('gender', 'simple-select');
+    await check('gender', 'simple-select', 'simple-select-cancel');
     await popToTop(page);
 
     // A focus period offers "结束" once paused.
@@ -203,7 +208,7 @@ describeBrowser('assistive technology in the browser build', () => {
       await openRoute(page, '/musicPlay', { type, index: 0, duration: type === 2 ? 300 : 8 * 3600 });
       if (type === 2) await visible(page, 'focus-pause').click();
       await visible(page, end).click();
-      await check(`end confirmation ${type}`, 'confirm-dialog');
+      await check(`end confirmation ${type}`, 'confirm-dialog', 'confirm-no');
       await popToTop(page);
     }
 
@@ -216,7 +221,7 @@ describeBrowser('assistive technology in the browser build', () => {
     await page.mouse.down();
     await visible(page, 'action-sheet').waitFor({ timeout: 10000 });
     await page.mouse.up();
-    await check('comment actions', 'action-sheet');
+    await check('comment actions', 'action-sheet', 'sheet-复制');
     await popToTop(page);
 
     // The download dialog stays while the scene's files are slow to come; nothing but its own end closes it.
@@ -225,7 +230,7 @@ describeBrowser('assistive technology in the browser build', () => {
     await openRoute(page, '/musicDetail', { id: scenes.data[scenes.data.length - 1].id });
     await expect(visible(page, 'detail-main-button').textContent()).resolves.toBe('加入音台');
     await visible(page, 'detail-main-button').click();
-    await check('download', 'download-music', false);
+    await check('download', 'download-music', undefined, false);
     await page.keyboard.press('Escape');
     expect(await visible(page, 'download-music').isVisible()).toBe(true);
     await app.api('__dev/faults', undefined, undefined, 'DELETE');
