@@ -68,6 +68,12 @@ const SILENT_STOPS = `(function () {
   return out;
 })()`;
 
+/** axe's findings and the silent stops. */
+async function faults(page: Page): Promise<Finding[]> {
+  const silent = (await page.evaluate(SILENT_STOPS)) as string[];
+  return [...(await findings(page)), ...silent.map((t) => ({ id: 'silent-stop', impact: 'serious', targets: [t] }))];
+}
+
 describeBrowser('assistive technology in the browser build', () => {
   const app = setUpApp({ reset: true });
 
@@ -98,7 +104,7 @@ describeBrowser('assistive technology in the browser build', () => {
     await page.goto(app.url);
     await page.getByTestId('consent-dialog').waitFor({ timeout: 20000 });
     await page.waitForTimeout(500);
-    expect(await findings(page)).toEqual([]);
+    expect(await faults(page)).toEqual([]);
   });
 
   it('finds nothing serious on the four tabs', async () => {
@@ -109,7 +115,7 @@ describeBrowser('assistive technology in the browser build', () => {
       await page.getByTestId(`tab-${tab}`).click();
       await visible(page, ready).waitFor({ timeout: 20000 });
       await page.waitForTimeout(800);
-      found[`tab ${tab}`] = await findings(page);
+      found[`tab ${tab}`] = await faults(page);
     }
     expect(found).toEqual({ 'tab 0': [], 'tab 1': [], 'tab 2': [], 'tab 3': [] });
   });
@@ -121,11 +127,11 @@ describeBrowser('assistive technology in the browser build', () => {
     await openRoute(page, '/login');
     await visible(page, 'login-page').waitFor({ timeout: 20000 });
     await page.waitForTimeout(500);
-    const found: Record<string, Finding[]> = { login: await findings(page) };
+    const found: Record<string, Finding[]> = { login: await faults(page) };
     await openRoute(page, '/verifyCode', { phone: '13800000001' });
     await visible(page, 'verify-code-page').waitFor({ timeout: 20000 });
     await page.waitForTimeout(500);
-    found.code = await findings(page);
+    found.code = await faults(page);
     expect(found).toEqual({ login: [], code: [] });
   });
 
@@ -141,7 +147,7 @@ describeBrowser('assistive technology in the browser build', () => {
       await openRoute(page, route, args);
       await visible(page, ready).waitFor({ timeout: 20000 });
       await page.waitForTimeout(800);
-      found[route] = await findings(page);
+      found[route] = await faults(page);
     }
     expect(found).toEqual({ '/musicDetail': [], '/comment': [], '/setting': [], '/profile': [] });
   });
@@ -161,9 +167,8 @@ describeBrowser('assistive technology in the browser build', () => {
       const at = `${stop.route}${stop.args === undefined ? '' : ` ${JSON.stringify(stop.args)}`}`;
       await page.getByTestId(stop.root).last().waitFor({ timeout: 20000 });
       await page.waitForTimeout(800);
-      const seen = await findings(page);
-      const silent = (await page.evaluate(SILENT_STOPS)) as string[];
-      if (seen.length > 0 || silent.length > 0) found[at] = [...seen, ...silent.map((t) => ({ id: 'silent-stop', impact: '', targets: [t] }))];
+      const seen = await faults(page);
+      if (seen.length > 0) found[at] = seen;
       await popToTop(page);
       await waitFor(() => page.getByTestId(stop.root).count(), before, 10000);
     }
@@ -183,9 +188,8 @@ describeBrowser('assistive technology in the browser build', () => {
       await visible(page, id).waitFor({ timeout: 20000 });
       if (first) await waitFor(focused, first);
       await page.waitForTimeout(600);
-      const seen = await findings(page);
-      const silent = (await page.evaluate(SILENT_STOPS)) as string[];
-      if (seen.length > 0 || silent.length > 0) found[name] = [...seen, ...silent.map((t) => ({ id: 'silent-stop', impact: '', targets: [t] }))];
+      const seen = await faults(page);
+      if (seen.length > 0) found[name] = seen;
       if (!escapes) return;
       await page.keyboard.press('Escape');
       await page.getByTestId(id).waitFor({ state: 'hidden', timeout: 10000 });
@@ -262,9 +266,8 @@ describeBrowser('assistive technology in the browser build', () => {
       await page.goto(app.url);
       await page.getByTestId(`${name}-popup`).waitFor({ timeout: 30000 });
       await page.waitForTimeout(600);
-      const seen = await findings(page);
-      const silent = (await page.evaluate(SILENT_STOPS)) as string[];
-      if (seen.length > 0 || silent.length > 0) found[name] = [...seen, ...silent.map((t) => ({ id: 'silent-stop', impact: '', targets: [t] }))];
+      const seen = await faults(page);
+      if (seen.length > 0) found[name] = seen;
       await page.keyboard.press('Escape');
       await page.getByTestId(`${name}-popup`).waitFor({ state: 'detached', timeout: 10000 });
       await app.api('__dev/faults', undefined, undefined, 'DELETE');
