@@ -245,13 +245,17 @@ describeBrowser('assistive technology in the browser build', () => {
   it('finds nothing serious on the start-up popups, and Escape closes them', async () => {
     const { token, account } = await app.signIn();
     const found: Record<string, Finding[]> = {};
-    for (const [name, fault] of [
-      ['upgrade', { path: '/api/version/check', code: 200, data: { check: true, up_desc: '修复了一些问题', up_address: 'https://example.com/app' } }],
-      ['inviter', { path: '/api/member/tip', code: 200, data: { phone: '13800000002' } }],
-      ['level', { path: '/api/level/reward', code: 200, data: { level: 2, current_level: '褐帽', space_reward: 2 } }],
-    ] as const) {
+    // Each popup's question, answered so that it shows or so that it does not: one popup a launch, whichever answers first.
+    const answers = {
+      upgrade: [{ check: true, up_desc: '修复了一些问题', up_address: 'https://example.com/app' }, { check: false }],
+      inviter: [{ phone: '13800000002' }, { phone: '' }],
+      level: [{ level: 2, current_level: '褐帽', space_reward: 2 }, { level: 0 }],
+    };
+    const paths = { upgrade: '/api/version/check', inviter: '/api/member/tip', level: '/api/level/reward' };
+    for (const name of ['upgrade', 'inviter', 'level'] as const) {
+      const faultList = (Object.keys(paths) as (keyof typeof paths)[]).map((k) => ({ path: paths[k], code: 200, count: 5, data: answers[k][k === name ? 0 : 1] }));
       // A later launch on a day whose daily card has shown: the card would take the popups' turn.
-      await app.api('__dev/faults', fault);
+      await app.api('__dev/faults', faultList);
       const context = await app.newContext();
       const now = new Date();
       const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;

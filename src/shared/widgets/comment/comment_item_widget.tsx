@@ -85,7 +85,7 @@ export function CommentItemWidget({ data, showDivider, canLongPress, isMine, onR
   return (
     <View testID={testID}>
       {/* The whole row takes a finger; keyboards and screen readers use the text's own button, as the row holds the like button. */}
-      <Pressable onPress={() => onTap(data)} onLongPress={onLongPress} style={styles.row} {...NO_TAB_STOP} testID={`${testID}-body`}>
+      <Pressable onPress={() => onTap(data)} onLongPress={onLongPress} style={styles.row} accessible={false} {...NO_TAB_STOP} testID={`${testID}-body`}>
         {img ? (
           <View style={styles.avatarBox}>
             <Picture source={{ uri: img }} style={styles.avatar} contentFit="cover" label={str(data.comment_people_nickname)} testID={`${testID}-avatar`} />
