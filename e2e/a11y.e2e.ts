@@ -239,6 +239,19 @@ describeBrowser('assistive technology in the browser build', () => {
     expect(await visible(page, 'download-music').isVisible()).toBe(true);
     await app.api('__dev/faults', undefined, undefined, 'DELETE');
 
+    // An account without a phone is asked for one before it comments.
+    const apple = await app.api('api/user/login/apple', { user: 'dev-apple-user-3' });
+    const appleToken = String(apple.data.access_token);
+    const phoneless = await signedInWith(appleToken, await app.api('api/account/info', undefined, appleToken));
+    await openRoute(phoneless, '/comment', 1);
+    await visible(phoneless, 'comment-send').click();
+    await visible(phoneless, 'bind-phone-dialog').waitFor({ timeout: 20000 });
+    await phoneless.waitForTimeout(600);
+    const bind = await faults(phoneless);
+    if (bind.length > 0) found['phone binding'] = bind;
+    await phoneless.keyboard.press('Escape');
+    await phoneless.getByTestId('bind-phone-dialog').waitFor({ state: 'detached', timeout: 10000 });
+
     expect(found).toEqual({});
   }, 180_000);
 
