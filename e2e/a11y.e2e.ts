@@ -346,12 +346,16 @@ describeBrowser('assistive technology in the browser build', () => {
     const page = await signedIn();
     await page.getByTestId('tab-1').click();
     await visible(page, 'scene-card-0').waitFor({ timeout: 20000 });
-    const tags = page.locator('[data-testid^="cover-"] [data-testid^="tag-"]:visible');
+    const tags = page.locator('[data-testid^="cover-"] [data-testid^="tag-"]');
     await tags.first().waitFor({ timeout: 20000 });
-    const boxes = await tags.evaluateAll((els) => els.map((el) => {
-      const r = el.getBoundingClientRect();
-      return [Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10];
-    }));
+    // The tags drawn now: a list keeps rows that it does not draw.
+    const boxes = await tags.evaluateAll((els) =>
+      els
+        .map((el) => el.getBoundingClientRect())
+        .filter((r) => r.width > 0 && r.height > 0)
+        .map((r) => [Math.round(r.width * 10) / 10, Math.round(r.height * 10) / 10]),
+    );
+    expect(boxes.length).toBeGreaterThan(0);
     expect(boxes.filter(([width, height]) => width < 24 || height < 24)).toEqual([]);
     await page.screenshot({ path: 'e2e/out/a11y-find-tags.png' });
   });
