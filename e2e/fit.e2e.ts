@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { collectErrors, describeBrowser, seedPrefsEveryLoad, setUpApp, signedInPrefs, storedPref } from './harness';
 import { HOME_PREFS, atRest, drag, frames, homeTakesDrags } from './home_support';
-import { keepScene, openRoute, openRouteWithScene, popToTop, waitFor } from './routes';
+import { keepScene, openRoute, openStop, popToTop, routeStops, waitFor, type Stop } from './routes';
 
 /**
  * What on the shown page runs past the page's width or past its clipping parent, which text is cut short, and what
@@ -184,66 +184,14 @@ const SIZES = [
   { width: 414, height: 896 },
 ];
 
-interface Stop {
-  route: string;
-  /** The page's root test id. */
-  root: string;
-  args?: unknown;
-  /** Opened with the kept scene, as a result route is. */
-  result?: boolean;
-  /** The kept scene goes with a title far too long for a line. */
-  long?: boolean;
-  /** Something on the page moves by itself: the overlap checks watch it for a while. */
-  moving?: boolean;
-}
+/** A route stop; `long`: the kept scene goes with a title far too long for a line. */
+type FitStop = Stop & { long?: boolean };
+
+/** The result cards that show the scene's title, visited once more with a title far too long for a line. */
+const LONG_TITLE_ROUTES = ['/achieveFocus', '/sleep', '/yinli'];
 
 describeBrowser('every page fits the phone widths', () => {
   const app = setUpApp({ reset: true });
-
-  /** The stops, with arguments that show real content of the stand-in. */
-  function stops(author: { id: number; name: string; img: string }, tag: number): Stop[] {
-    const start = new Date(Date.now() - 10 * 60_000).toISOString();
-    return [
-      { route: '/splash', root: 'splash-page' },
-      { route: '/close', root: 'close-page' },
-      { route: '/home', root: 'home-page' },
-      { route: '/login', root: 'login-page' },
-      { route: '/bindPhone', root: 'bind-phone-page', args: { data: {}, type: 2 } },
-      { route: '/bindSms', root: 'bind-sms-page', args: { phone: '13800000009', data: {}, type: 2 } },
-      { route: '/user', root: 'user-page' },
-      { route: '/find', root: 'find-page' },
-      { route: '/planet', root: 'planet-page' },
-      { route: '/verifyCode', root: 'verify-code-page', args: { phone: '13800000001' } },
-      { route: '/about', root: 'about-page' },
-      { route: '/favourite', root: 'favourite-page' },
-      { route: '/feedback', root: 'feedback-page' },
-      { route: '/history', root: 'history-page' },
-      { route: '/music', root: 'music-page' },
-      { route: '/profile', root: 'profile-page' },
-      { route: '/security', root: 'security-page' },
-      { route: '/setting', root: 'setting-page' },
-      { route: '/score', root: 'score-page' },
-      { route: '/vipIntro', root: 'vip-intro-page' },
-      { route: '/musicDetail', root: 'music-detail-page', args: { id: 1 }, moving: true },
-      { route: '/musicSearch', root: 'search-page' },
-      { route: '/musicTag', root: 'tag-page', args: { id: String(tag), name: '自然' } },
-      { route: '/musicUser', root: 'author-page', args: { id: String(author.id), name: author.name, authorImg: author.img } },
-      { route: '/musicPlay', root: 'music-play', args: { type: 1, index: 0, duration: 300 } },
-      { route: '/musicPlay', root: 'music-play', args: { type: 2, index: 0, duration: 300 } },
-      { route: '/musicPlay', root: 'music-play', args: { type: 3, index: 0, duration: 8 * 3600 } },
-      { route: '/completeFocus', root: 'complete-focus-page', result: true, args: { duration: 600, start } },
-      { route: '/achieveFocus', root: 'achieve-focus-page', result: true, args: { duration: 600, start } },
-      { route: '/sleep', root: 'sleep-page', result: true, args: { duration: 600, start } },
-      { route: '/yinli', root: 'yinli-page', result: true, args: { duration: 600, start } },
-      { route: '/achieveFocus', root: 'achieve-focus-page', result: true, long: true, args: { duration: 600, start } },
-      { route: '/sleep', root: 'sleep-page', result: true, long: true, args: { duration: 600, start } },
-      { route: '/yinli', root: 'yinli-page', result: true, long: true, args: { duration: 600, start } },
-      { route: '/invite', root: 'invite-page' },
-      { route: '/inviteLog', root: 'invite-log-page' },
-      { route: '/comment', root: 'comment-page', args: 1 },
-      { route: '/test', root: 'test-page' },
-    ];
-  }
 
   /** The faults of the page under `root`; asked again after a moment, so a passing animation is not one. */
   async function faultsOf(page: Page, root: string, long?: string): Promise<string[]> {
@@ -305,9 +253,8 @@ describeBrowser('every page fits the phone widths', () => {
 
   it('at 320, 375 and 414 px wide no element runs past its box or the page, no text is cut short or drawn over a control or under a picture, signed in on every route', async () => {
     const { token, account } = await app.signIn();
-    const list = await app.api('api/resource/list', { num: 1, size: 10 }, token);
-    const item = (list.data as { data: { author_id: number; author_name: string; author_img: string; tags: { id: number }[] }[] }).data.find((s) => s.tags.length > 0)!;
-    const route = stops({ id: item.author_id, name: item.author_name, img: item.author_img }, item.tags[0].id);
+    const base = await routeStops(app, token);
+    const route: FitStop[] = [...base, ...base.filter((s) => LONG_TITLE_ROUTES.includes(s.route)).map((s) => ({ ...s, long: true }))];
 
     const found: string[] = [];
     const errors: string[] = [];
@@ -346,8 +293,7 @@ describeBrowser('every page fits the phone widths', () => {
       for (const stop of route) {
         const before = await page.getByTestId(stop.root).count();
         if (stop.long) await lengthenKeptTitle(page, true);
-        if (stop.result) await openRouteWithScene(page, stop.route, stop.args as { duration: number; start: string });
-        else await openRoute(page, stop.route, stop.args);
+        await openStop(page, stop);
         if (stop.long) await lengthenKeptTitle(page, false);
         const at = `${viewport.width} ${stop.route}${stop.long ? ' (a long title)' : ''}${stop.args === undefined ? '' : ` ${JSON.stringify(stop.args)}`}`;
         try {

@@ -132,3 +132,66 @@ export async function openRouteWithScene(page: Page, name: string, args: { durat
   })()`);
   if (!ok) throw new Error('no navigator on the page');
 }
+
+export interface Stop {
+  route: string;
+  /** The page's root test id. */
+  root: string;
+  args?: unknown;
+  /** Opened with the kept scene, as a result route is. */
+  result?: boolean;
+  /** Something on the page moves by itself (a row of sliding avatars). */
+  moving?: boolean;
+}
+
+/** Every route once (the activity screen once per kind), with arguments that show the stand-in's real content. */
+export async function routeStops(app: { api(path: string, body?: unknown, token?: string): Promise<{ data: unknown }> }, token: string): Promise<Stop[]> {
+  const list = await app.api('api/resource/list', { num: 1, size: 10 }, token);
+  const item = (list.data as { data: { author_id: number; author_name: string; author_img: string; tags: { id: number }[] }[] }).data.find((s) => s.tags.length > 0)!;
+  const author = { id: item.author_id, name: item.author_name, img: item.author_img };
+  const tag = item.tags[0].id;
+  const start = new Date(Date.now() - 10 * 60_000).toISOString();
+  return [
+    { route: '/splash', root: 'splash-page' },
+    { route: '/close', root: 'close-page' },
+    { route: '/home', root: 'home-page' },
+    { route: '/login', root: 'login-page' },
+    { route: '/bindPhone', root: 'bind-phone-page', args: { data: {}, type: 2 } },
+    { route: '/bindSms', root: 'bind-sms-page', args: { phone: '13800000009', data: {}, type: 2 } },
+    { route: '/user', root: 'user-page' },
+    { route: '/find', root: 'find-page' },
+    { route: '/planet', root: 'planet-page' },
+    { route: '/verifyCode', root: 'verify-code-page', args: { phone: '13800000001' } },
+    { route: '/about', root: 'about-page' },
+    { route: '/favourite', root: 'favourite-page' },
+    { route: '/feedback', root: 'feedback-page' },
+    { route: '/history', root: 'history-page' },
+    { route: '/music', root: 'music-page' },
+    { route: '/profile', root: 'profile-page' },
+    { route: '/security', root: 'security-page' },
+    { route: '/setting', root: 'setting-page' },
+    { route: '/score', root: 'score-page' },
+    { route: '/vipIntro', root: 'vip-intro-page' },
+    { route: '/musicDetail', root: 'music-detail-page', args: { id: 1 }, moving: true },
+    { route: '/musicSearch', root: 'search-page' },
+    { route: '/musicTag', root: 'tag-page', args: { id: String(tag), name: '自然' } },
+    { route: '/musicUser', root: 'author-page', args: { id: String(author.id), name: author.name, authorImg: author.img } },
+    { route: '/musicPlay', root: 'music-play', args: { type: 1, index: 0, duration: 300 } },
+    { route: '/musicPlay', root: 'music-play', args: { type: 2, index: 0, duration: 300 } },
+    { route: '/musicPlay', root: 'music-play', args: { type: 3, index: 0, duration: 8 * 3600 } },
+    { route: '/completeFocus', root: 'complete-focus-page', result: true, args: { duration: 600, start } },
+    { route: '/achieveFocus', root: 'achieve-focus-page', result: true, args: { duration: 600, start } },
+    { route: '/sleep', root: 'sleep-page', result: true, args: { duration: 600, start } },
+    { route: '/yinli', root: 'yinli-page', result: true, args: { duration: 600, start } },
+    { route: '/invite', root: 'invite-page' },
+    { route: '/inviteLog', root: 'invite-log-page' },
+    { route: '/comment', root: 'comment-page', args: 1 },
+    { route: '/test', root: 'test-page' },
+  ];
+}
+
+/** Opens a stop; a result stop takes the scene `keepScene` kept. */
+export async function openStop(page: Page, stop: Stop): Promise<void> {
+  if (stop.result) await openRouteWithScene(page, stop.route, stop.args as { duration: number; start: string });
+  else await openRoute(page, stop.route, stop.args);
+}

@@ -51,6 +51,8 @@ export default function SplashPage(): React.JSX.Element {
         testID="guide-pager"
         // A keyboard pages the guide with the arrow keys once it holds focus.
         focusable
+        role="region"
+        aria-label="使用引导"
         style={styles.fill}
       >
         {Array.from({ length: GUIDE_PAGES }, (_, i) => (

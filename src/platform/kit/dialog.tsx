@@ -1,10 +1,13 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { ModalView } from './modal_view';
+import { NO_TAB_STOP } from './a11y_props';
 
 export interface DialogOptions {
   /** A tap on the barrier closes the dialog (the default). */
   barrierDismissible?: boolean;
+  /** The phone's Back (Escape on the browser build) closes the dialog; as `barrierDismissible` unless given. */
+  backDismissible?: boolean;
   /** The barrier's colour; the default dims the page. */
   barrierColor?: string;
   /** Lay the content over the whole screen instead of centring it. */
@@ -78,6 +81,11 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => entries;
 
+/** Back and Escape close a dismissible dialog. */
+function back(e: Entry): void {
+  if ((e.options.backDismissible ?? e.options.barrierDismissible) !== false) e.close();
+}
+
 /** Renders the open dialogs; the root view holds one. */
 export function DialogHost(): React.JSX.Element | null {
   const list = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -91,7 +99,7 @@ export function DialogHost(): React.JSX.Element | null {
     const top = list[list.length - 1];
     if (!top) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (top.options.barrierDismissible !== false) top.close();
+      back(top);
       return true;
     });
     return () => sub.remove();
@@ -100,10 +108,10 @@ export function DialogHost(): React.JSX.Element | null {
   return (
     <>
       {list.map((e) => (
-        <ModalView key={e.id} label={e.options.label ?? '对话框'} style={StyleSheet.absoluteFill} testID="dialog">
+        <ModalView key={e.id} label={e.options.label ?? '对话框'} style={StyleSheet.absoluteFill} testID="dialog" onEscape={() => back(e)}>
           <Pressable
             accessible={false}
-            focusable={false}
+            {...NO_TAB_STOP}
             testID="dialog-barrier"
             style={[StyleSheet.absoluteFill, { backgroundColor: e.options.barrierColor ?? 'rgba(0,0,0,0.54)' }]}
             onPress={() => {

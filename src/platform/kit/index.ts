@@ -10,3 +10,4 @@ export { Loading, LoadingHost, setLoadingStyle, loadingStyle, type LoadingStyle 
 export { Text, TextInput } from './text';
 export { showDialog, DialogHost, canShowDialogs, openDialogCount, closeAllDialogs, type DialogHandle, type DialogOptions } from './dialog';
 export { ModalView, type ModalViewProps } from './modal_view';
+export { NO_TAB_STOP, SLOP_TARGET, spaceActs } from './a11y_props';

@@ -112,7 +112,7 @@ export function LoadingHost(): React.JSX.Element | null {
       <View style={styles.center}>
         <ScaleIn enabled={style.animation === 'scale'}>
           <View style={[styles.box, { backgroundColor: style.backgroundColor, borderRadius: style.radius }]}>
-            {style.indicator === 'threeBounce' ? <ThreeBounce color={style.indicatorColor} /> : <ActivityIndicator color={style.indicatorColor} />}
+            {style.indicator === 'threeBounce' ? <ThreeBounce color={style.indicatorColor} /> : <ActivityIndicator aria-label="加载中" color={style.indicatorColor} />}
             {s.status ? <Text style={[styles.text, { color: style.textColor }]}>{s.status}</Text> : null}
           </View>
         </ScaleIn>

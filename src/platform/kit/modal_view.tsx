@@ -8,13 +8,15 @@ export interface ModalViewProps {
   style?: StyleProp<ViewStyle>;
   pointerEvents?: 'box-none' | 'none' | 'box-only' | 'auto';
   testID?: string;
+  /** Escape on the browser build: what the phone's Back does to this view. */
+  onEscape?: () => void;
   children?: React.ReactNode;
 }
 
 /** A dialog or sheet that holds focus: screen readers and keyboards stay inside until it closes. */
-export function ModalView({ label, style, pointerEvents, testID, children }: ModalViewProps): React.JSX.Element {
+export function ModalView({ label, style, pointerEvents, testID, onEscape, children }: ModalViewProps): React.JSX.Element {
   const ref = useRef<View>(null);
-  useFocusTrap(ref);
+  useFocusTrap(ref, onEscape);
   return (
     <View ref={ref} role="dialog" aria-modal aria-label={label} style={style} pointerEvents={pointerEvents} testID={testID}>
       {children}

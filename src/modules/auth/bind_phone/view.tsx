@@ -22,7 +22,7 @@ export const bindPhonePage = function BindPhonePage(): React.JSX.Element {
       <BackAppBar
         actions={
           logic.type === BIND_TYPE_PHONE ? (
-            <Pressable onPress={() => logic.skip()} testID="bind-phone-skip" hitSlop={8}>
+            <Pressable onPress={() => logic.skip()} role="button" testID="bind-phone-skip" hitSlop={8}>
               <Text style={{ color: text, fontSize: sp(32) }}>跳过</Text>
             </Pressable>
           ) : null
@@ -32,6 +32,7 @@ export const bindPhonePage = function BindPhonePage(): React.JSX.Element {
         <Text style={[styles.left, { color: text, fontSize: sp(40) }]}>绑定手机号</Text>
         <TextInput
           testID="bind-phone-field"
+          aria-label="手机号"
           value={phone}
           onChangeText={(t) => {
             logic.state.phoneController.text = digitsOnly(t);

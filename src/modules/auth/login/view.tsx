@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { Text, TextInput, sp, useArguments, useObservable, usePut, w } from '@/platform/kit';
+import { Text, TextInput, sp, spaceActs, useArguments, useObservable, usePut, w } from '@/platform/kit';
 import { LoopingVideoView } from '@/platform/video';
 import { ColorConstants } from '@/shared/constants/colors';
 import { css, withOpacity } from '@/shared/utils/color';
@@ -92,6 +92,7 @@ export default function LoginPage(): React.JSX.Element {
           role="checkbox"
           aria-checked={state.agree}
           onPress={() => logic.onToggleCheck()}
+          {...spaceActs(() => logic.onToggleCheck())}
           style={[styles.agree, { marginTop: w(50) }]}
         >
           <AssetImage path={state.agree ? 'assets/images/checkbox_check@3x.png' : 'assets/images/checkbox@3x.png'} width={w(30)} />

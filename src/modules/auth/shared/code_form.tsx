@@ -70,7 +70,7 @@ export function CodeForm({ form, onSubmit, onResend, testID }: CodeFormProps): R
           <AppButton text="确定" onPressed={onSubmit} testID="code-submit" />
         </View>
         {onResend ? (
-          <Pressable onPress={onResend} style={[styles.resend, { marginTop: w(30) }]} testID="code-resend">
+          <Pressable onPress={onResend} role="button" style={[styles.resend, { marginTop: w(30) }]} testID="code-resend">
             <Text style={{ color: text, fontSize: sp(27) }}>重发短信验证码</Text>
           </Pressable>
         ) : null}

@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Text, useObservable, w, type Observable } from '@/platform/kit';
+import { Text, spaceActs, useObservable, w, type Observable } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
 import { css, withOpacity, type Color } from '@/shared/utils/color';
 import type { AppTheme } from '@/theme';
@@ -103,6 +103,7 @@ export function TabBar({ current: tab, findDot, bottom, theme, onTap }: TabBarPr
             role="tab"
             aria-selected={i === current}
             onPress={() => onTap(i)}
+            {...spaceActs(() => onTap(i))}
             style={styles.button}
           >
             {i === 1 ? (

@@ -25,11 +25,11 @@ function BindPhoneDialog({ onBind, onLater }: { onBind: () => void; onLater: () 
       <Text style={[styles.dialogText, { color: css(theme.primaryDark) }]}>根据相关法律规定，请绑定手机号，绑定后，手机号可用于登录。</Text>
       <View style={[styles.dialogLine, { backgroundColor: css(theme.divider) }]} />
       <View style={styles.dialogButtons}>
-        <Pressable onPress={onBind} style={styles.dialogButton} testID="bind-phone-go">
+        <Pressable onPress={onBind} role="button" style={styles.dialogButton} testID="bind-phone-go">
           <Text style={[styles.dialogButtonText, { color: css(theme.primaryDark) }]}>去绑定</Text>
         </Pressable>
         <View style={[styles.dialogDivider, { backgroundColor: css(theme.divider) }]} />
-        <Pressable onPress={onLater} style={styles.dialogButton} testID="bind-phone-later">
+        <Pressable onPress={onLater} role="button" style={styles.dialogButton} testID="bind-phone-later">
           <Text style={[styles.dialogButtonText, { color: css(ColorConstants.appColor) }]}>稍后再说</Text>
         </Pressable>
       </View>
@@ -126,7 +126,7 @@ export function CommentPage(): React.JSX.Element {
         ) : rows.length === 0 ? (
           <View style={styles.centre}>
             {logic.pageStatus === PageStatus.LOADING ? (
-              <ActivityIndicator size={20} testID="comment-loading" />
+              <ActivityIndicator aria-label="加载中" size={20} testID="comment-loading" />
             ) : (
               <Text style={[styles.empty, { color: css(theme.text.displayLarge) }]} testID="comment-empty">
                 快来发表第一条评论吧

@@ -69,6 +69,7 @@ export default function CompleteFocusPage(): React.JSX.Element {
           <View style={[styles.row, { marginTop: w(30) }]} testID="focus-reminder">
             <Switch
               testID="focus-remind-switch"
+              aria-label={REMINDER_TEXT}
               value={state.remindSwitch}
               onValueChange={logic.toggleChecked}
               trackColor={{ true: APP_COLOR, false: '#BBBBBB' }}

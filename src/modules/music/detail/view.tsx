@@ -88,7 +88,7 @@ export function MusicDetailPage(): React.JSX.Element {
           <LoadFailedView onRetry={() => logic.loadScene()} message={state.refusal} style={styles.centre} testID="detail-failed" />
         ) : (
           <View style={styles.centre}>
-            <ActivityIndicator size={20} color={css(theme.text.displayLarge)} testID="detail-loading" />
+            <ActivityIndicator aria-label="加载中" size={20} color={css(theme.text.displayLarge)} testID="detail-loading" />
           </View>
         )}
         {item ? (

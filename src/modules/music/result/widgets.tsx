@@ -75,7 +75,7 @@ export function EnergyStage({ logic }: { logic: ResultLogic }): React.JSX.Elemen
 /** The down arrow at the top right that closes the page. */
 export function DownArrow({ onPress }: { onPress: () => void }): React.JSX.Element {
   return (
-    <Pressable testID="result-down" accessibilityRole="button" onPress={onPress} style={[styles.arrow, { top: h(80), right: w(40) }]}>
+    <Pressable testID="result-down" role="button" aria-label="关闭" onPress={onPress} style={[styles.arrow, { top: h(80), right: w(40) }]}>
       <Image source={assetSource('assets/images/down@3x.png')} style={{ width: w(50), height: w(50) }} />
     </Pressable>
   );

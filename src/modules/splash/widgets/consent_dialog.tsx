@@ -1,6 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { useCallback, useEffect } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
-import { ModalView, Text, nav, sp, w } from '@/platform/kit';
+import { ModalView, NO_TAB_STOP, Text, nav, sp, w } from '@/platform/kit';
 import { ColorConstants } from '@/shared/constants/colors';
 import { css } from '@/shared/utils/color';
 import type { AppTheme } from '@/theme';
@@ -34,19 +34,20 @@ export function ConsentDialog({ theme, onAgree, onDisagree, onDismiss, onTerms, 
   // Underlined as well: the links are told from the text around them by more than their colour.
   const link = { color: css(ColorConstants.appColor), textDecorationLine: 'underline' as const };
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      // A terms page on top takes its own back gesture.
-      if (nav.currentRoute !== '/splash') return false;
-      onDismiss();
-      return true;
-    });
-    return () => sub.remove();
+  // A terms page on top takes its own back gesture.
+  const back = useCallback((): boolean => {
+    if (nav.currentRoute !== '/splash') return false;
+    onDismiss();
+    return true;
   }, [onDismiss]);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', back);
+    return () => sub.remove();
+  }, [back]);
 
   return (
-    <ModalView label={CONSENT_TITLE} style={StyleSheet.absoluteFill} testID="consent-dialog">
-      <Pressable accessible={false} focusable={false} testID="consent-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
+    <ModalView label={CONSENT_TITLE} style={StyleSheet.absoluteFill} testID="consent-dialog" onEscape={back}>
+      <Pressable accessible={false} {...NO_TAB_STOP} testID="consent-barrier" style={[StyleSheet.absoluteFill, styles.barrier]} onPress={onDismiss} />
       <View style={styles.center} pointerEvents="box-none">
         <View
           style={[

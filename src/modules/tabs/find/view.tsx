@@ -35,7 +35,7 @@ function SearchRow(): React.JSX.Element {
       <Pressable
         onPress={() => nav.toNamed(Routes.musicSearch).catch(reportUnhandled)}
         style={[styles.pill, { backgroundColor: dark ? '#000000' : '#FFFFFF', borderColor: css(theme.divider) }]}
-        accessibilityRole="search"
+        role="button"
         testID="find-search"
       >
         <Text style={[styles.pillText, { color: css(theme.text.displayLarge) }]}>搜索</Text>

@@ -4,7 +4,7 @@ import type { GestureType } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
-import { find, h, put, screenSize, useLogic, usePut, w, type Observable } from '@/platform/kit';
+import { find, h, put, screenSize, spaceActs, useLogic, usePut, w, type Observable } from '@/platform/kit';
 import { AppLogic } from '@/logic';
 import { assetSource } from '@/shared/assets';
 import { PagerGestureContext } from '@/shared/widgets/music';
@@ -73,7 +73,14 @@ function HomeTab(): React.JSX.Element {
         />
       </PagerGestureContext.Provider>
       <Animated.View style={[styles.switch, { right: w(45) }, switchStyle]}>
-        <Pressable onPress={() => logic.toggleSound()} testID="sound-switch" role="switch" aria-label="声音" aria-checked={app.state.isPlaying}>
+        <Pressable
+          onPress={() => logic.toggleSound()}
+          {...spaceActs(() => logic.toggleSound())}
+          testID="sound-switch"
+          role="switch"
+          aria-label="声音"
+          aria-checked={app.state.isPlaying}
+        >
           <Image
             source={assetSource(app.state.isPlaying ? 'assets/images/bofang.png' : 'assets/images/jingyin.png')}
             resizeMode="contain"
@@ -97,7 +104,13 @@ function HomeTab(): React.JSX.Element {
         ))}
       </Animated.View>
       {state.guideStep !== 0 && (
-        <Pressable style={styles.guide} onPress={() => logic.tapGuide()} testID={`home-guide-${state.guideStep}`}>
+        <Pressable
+          style={styles.guide}
+          onPress={() => logic.tapGuide()}
+          role="button"
+          aria-label={state.guideStep === 1 ? '操作提示，下一条' : '操作提示，知道了'}
+          testID={`home-guide-${state.guideStep}`}
+        >
           {state.guideStep === 1 ? (
             <Image source={assetSource('assets/images/tishi1@3x.png')} resizeMode="contain" style={{ width: w(500), height: w(500) }} />
           ) : (

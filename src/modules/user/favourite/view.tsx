@@ -24,7 +24,7 @@ export default function FavouritePage(): React.JSX.Element {
   if (state.loading) {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size={20} color="#9e9e9e" testID="favourite-spinner" />
+        <ActivityIndicator aria-label="加载中" size={20} color="#9e9e9e" testID="favourite-spinner" />
       </View>
     );
   } else if (failed) {
@@ -62,6 +62,7 @@ function FavouriteRow({ row, theme, testID }: { row: FavorItem; theme: AppTheme;
     <Pressable
       onPress={() => void nav.toNamed(Routes.musicDetail, { id: row.resourceId }).catch(reportUnhandled)}
       style={[styles.row, { paddingHorizontal: w(30), paddingVertical: w(15) }]}
+      role="button"
       testID={testID}
     >
       <CachedImage url={row.imgMini} style={{ width: w(120), height: w(120), borderRadius: w(30) }} contentFit="cover" background="#9e9e9e" fadeInMs={500} />

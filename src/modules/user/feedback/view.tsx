@@ -10,6 +10,10 @@ import { useAppTheme, type AppTheme } from '@/theme';
 import { DESC_MAX, FeedbackLogic } from './logic';
 import { FeedbackState } from './state';
 
+// The counter's grey, at least 4.5:1 on the box of either theme.
+const COUNTER_ON_LIGHT = '#757575';
+const COUNTER_ON_DARK = '#9E9E9E';
+
 /** "/feedback". */
 export default function FeedbackPage(): React.JSX.Element {
   const theme = useAppTheme();
@@ -36,7 +40,7 @@ export default function FeedbackPage(): React.JSX.Element {
             value={desc}
             onChangeText={(t) => (state.descInput.text = t)}
           />
-          <Text style={[styles.counter, { fontSize: sp(24) }]}>{`${desc.length}/${DESC_MAX}`}</Text>
+          <Text style={[styles.counter, { fontSize: sp(24), color: theme.brightness === 'dark' ? COUNTER_ON_DARK : COUNTER_ON_LIGHT }]}>{`${desc.length}/${DESC_MAX}`}</Text>
         </View>
         <PictureBox logic={logic} style={[box, { width: w(160), height: w(160) }]} />
         <View style={[box, { width: w(690), height: w(100), justifyContent: 'center' }]}>
@@ -88,6 +92,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { alignItems: 'flex-start' },
   input: { padding: 0, outlineStyle: 'none' } as object,
-  counter: { alignSelf: 'flex-end', color: '#9E9E9E' },
+  counter: { alignSelf: 'flex-end' },
   picture: { alignItems: 'center', justifyContent: 'center' },
 });

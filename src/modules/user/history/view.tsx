@@ -16,6 +16,7 @@ export default function HistoryPage(): React.JSX.Element {
       <BackAppBar title="历史记录 " titleSize={32} />
       <AccountListBody
         logic={logic}
+        label="历史记录"
         renderRow={(row) => {
           const t = historyRowTexts(row);
           return <RowFrame testID="history-row" left={t.kind} leftStyle={{ fontSize: sp(32), fontWeight: '700' }} right={t.minutes} below={t.range} />;

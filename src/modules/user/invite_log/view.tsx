@@ -16,6 +16,7 @@ export default function InviteLogPage(): React.JSX.Element {
       <BackAppBar title="好友邀请记录" titleSize={32} />
       <AccountListBody
         logic={logic}
+        label="好友邀请记录"
         renderRow={(row) => {
           const t = inviteRowTexts(row);
           return <RowFrame testID="invite-log-row" left={t.phone} leftStyle={{ fontSize: sp(42), fontWeight: '400' }} right="成功" below={t.time} />;

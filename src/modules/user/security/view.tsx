@@ -23,24 +23,26 @@ export default function SecurityPage(): React.JSX.Element {
         </Text>
       </Row>
       <Row theme={theme} label="微信" testID="security-row-wechat">
-        <Toggle value={state.wxBound} onChange={(v) => logic.onChange(WECHAT, v)} testID="security-switch-wechat" />
+        <Toggle label="微信" value={state.wxBound} onChange={(v) => logic.onChange(WECHAT, v)} testID="security-switch-wechat" />
       </Row>
       {logic.appleAvailable && user?.phone ? (
         <Row theme={theme} label="Apple ID" testID="security-row-apple">
-          <Toggle value={state.appleBound} onChange={(v) => logic.onChange(APPLE, v)} testID="security-switch-apple" />
+          <Toggle label="Apple ID" value={state.appleBound} onChange={(v) => logic.onChange(APPLE, v)} testID="security-switch-apple" />
         </Row>
       ) : null}
       <Row theme={theme} label="QQ" testID="security-row-qq">
-        <Toggle value={state.qqBound} onChange={(v) => logic.onChange(QQ, v)} testID="security-switch-qq" />
+        <Toggle label="QQ" value={state.qqBound} onChange={(v) => logic.onChange(QQ, v)} testID="security-switch-qq" />
       </Row>
     </View>
   );
 }
 
-function Toggle({ value, onChange, testID }: { value: boolean; onChange: (v: boolean) => void; testID: string }): React.JSX.Element {
+/** A binding switch, named by its row's label. */
+function Toggle({ label, value, onChange, testID }: { label: string; value: boolean; onChange: (v: boolean) => void; testID: string }): React.JSX.Element {
   return (
     <Switch
       testID={testID}
+      aria-label={label}
       value={value}
       onValueChange={onChange}
       trackColor={{ true: css(ColorConstants.appColor), false: '#D6D6D6' }}

@@ -17,7 +17,8 @@ export default function VipIntroPage(): React.JSX.Element {
   const theme = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: css(theme.scaffoldBackground) }]} testID="vip-intro-page">
-      <ScrollView testID="vip-intro-scroll">
+      {/* A Tab stop on the browser build, so that keys scroll the tall picture. */}
+      <ScrollView testID="vip-intro-scroll" tabIndex={0} role="region" aria-label="会员权益">
         <Image source={assetSource('assets/images/jieshao3x.jpg')} style={{ width: w(750), height: w(750) * RATIO }} resizeMode="cover" />
       </ScrollView>
       <Pressable

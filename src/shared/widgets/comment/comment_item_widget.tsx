@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { Picture } from '@/platform/image_cache';
 import { clipboard } from '@/platform/clipboard';
-import { Text, find, reportUnhandled, sp, w } from '@/platform/kit';
+import { NO_TAB_STOP, Text, find, reportUnhandled, sp, w } from '@/platform/kit';
 import { AppLogic } from '@/logic';
 import { UserRequest } from '@/services/user_request';
 import { assetSource } from '@/shared/assets';
@@ -84,7 +84,8 @@ export function CommentItemWidget({ data, showDivider, canLongPress, isMine, onR
   const replied = data.reply_user_id !== undefined && data.reply_user_id !== null;
   return (
     <View testID={testID}>
-      <Pressable onPress={() => onTap(data)} onLongPress={onLongPress} style={styles.row} testID={`${testID}-body`}>
+      {/* The whole row takes a finger; keyboards and screen readers use the text's own button, as the row holds the like button. */}
+      <Pressable onPress={() => onTap(data)} onLongPress={onLongPress} style={styles.row} accessible={false} {...NO_TAB_STOP} testID={`${testID}-body`}>
         {img ? (
           <View style={styles.avatarBox}>
             <Picture source={{ uri: img }} style={styles.avatar} contentFit="cover" label={str(data.comment_people_nickname)} testID={`${testID}-avatar`} />
@@ -115,9 +116,17 @@ export function CommentItemWidget({ data, showDivider, canLongPress, isMine, onR
             </View>
             <LikeWidget isLike={num(data.is_like) === 1} likeNumber={likes} id={num(data.id)} showNumber={likes > 0} testID={`${testID}-like`} />
           </View>
-          <Text style={[styles.content, { color: textColor }]} testID={`${testID}-content`}>
-            {str(data.comment_content)}
-          </Text>
+          <Pressable
+            onPress={() => onTap(data)}
+            onLongPress={onLongPress}
+            role="button"
+            aria-label={`回复${str(data.comment_people_nickname)}：${str(data.comment_content)}`}
+            style={styles.contentBox}
+          >
+            <Text style={[styles.content, { color: textColor }]} testID={`${testID}-content`}>
+              {str(data.comment_content)}
+            </Text>
+          </Pressable>
         </View>
       </Pressable>
       {showDivider ? <View style={[styles.divider, { backgroundColor: css(theme.divider) }]} /> : null}
@@ -139,7 +148,8 @@ const makeStyles = scaledStyles(() =>
     replied: { maxWidth: w(140) },
     top: { width: w(70), backgroundColor: '#EEEEEE', borderRadius: 4, alignItems: 'center' },
     topText: { color: '#999999', fontSize: sp(24) },
-    content: { fontSize: sp(28), textAlign: 'left', marginTop: w(6) },
+    contentBox: { marginTop: w(6) },
+    content: { fontSize: sp(28), textAlign: 'left' },
     divider: { width: w(667), height: StyleSheet.hairlineWidth },
   }),
 );

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View, type TextInput as RNTextInput, type TextStyle } from 'react-native';
-import { Text, TextInput, useObservable } from '@/platform/kit';
+import { NO_TAB_STOP, Text, TextInput, useObservable } from '@/platform/kit';
 import { css, type Color } from '@/shared/utils/color';
 import type { FocusNode, TextEditingController } from '@/shared/utils/text_controller';
 
@@ -72,7 +72,7 @@ export function HBPasswordInputTextField(props: HBPasswordInputTextFieldProps): 
         onPress={() => focusNode.requestFocus()}
         style={[styles.row, { backgroundColor: css(backgroundColor) }]}
         // The field itself takes the code from keyboards; the boxes only show it.
-        focusable={false}
+        {...NO_TAB_STOP}
       >
         {Array.from({ length: CODE_LENGTH }, (_, i) => (
           <View

@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import { exists, fileUri } from '@/platform/files';
 import { CachedPicture, Picture, pictureCache } from '@/platform/image_cache';
-import { Text, find, nav, reportUnhandled, sp, useObservable, w } from '@/platform/kit';
+import { SLOP_TARGET, Text, find, nav, reportUnhandled, sp, useObservable, w } from '@/platform/kit';
 import { AppLogic } from '@/logic';
 import type { FindItem } from '@/models/find_list';
 import { Routes } from '@/routes/app_routes';
@@ -65,7 +65,7 @@ function CoverPicture({ item, playing, label }: { item: FindItem; playing: boole
     <View style={style}>
       {loaded !== key && !placeholder ? (
         <View style={[StyleSheet.absoluteFill, styles.waiting]} testID="cover-waiting">
-          <ActivityIndicator size={20} color="#999999" />
+          <ActivityIndicator aria-label="加载中" size={20} color="#999999" />
         </View>
       ) : null}
       {src.url ? (
@@ -94,7 +94,7 @@ function PlayControl({ preview, testID }: { preview: CoverPreview; testID?: stri
         testID={testID ? `${testID}-play` : 'cover-play'}
       >
         {playing && remaining === 0 ? (
-          <ActivityIndicator size={20} color="#FFFFFF" testID="cover-loading" />
+          <ActivityIndicator aria-label="加载中" size={20} color="#FFFFFF" testID="cover-loading" />
         ) : (
           <Image source={assetSource(playing ? 'assets/images/icon1@3x.png' : 'assets/images/bf@3x.png')} style={styles.icon} resizeMode="contain" />
         )}
@@ -146,7 +146,7 @@ export function FindCoverWidget({ item, isFind, resourceId, testID }: FindCoverW
       <PlayControl preview={preview} testID={testID} />
       <View style={styles.tags}>
         {item.tags.map((tag) => (
-          <Pressable key={tag.id} onPress={() => openTag(tag)} hitSlop={6} role="button" testID={`tag-${tag.id}`}>
+          <Pressable key={tag.id} onPress={() => openTag(tag)} hitSlop={6} style={SLOP_TARGET} role="button" testID={`tag-${tag.id}`}>
             <Text style={styles.tag}>{`#${tag.name}`}</Text>
           </Pressable>
         ))}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, nav, reportUnhandled, sp, w } from '@/platform/kit';
+import { NO_TAB_STOP, Text, nav, reportUnhandled, sp, w } from '@/platform/kit';
 import type { FindItem } from '@/models/find_list';
 import { Routes } from '@/routes/app_routes';
 import { assetSource } from '@/shared/assets';
@@ -65,7 +65,7 @@ export function SceneCard({ item, index, background, titleColor, descOpensDetail
           <View style={styles.ends}>
             {rowOpensComments ? (
               // The rest of the row is a wider target for a finger; keyboards and screen readers use the comment control.
-              <Pressable onPress={openComments} style={StyleSheet.absoluteFill} focusable={false} aria-hidden testID={`scene-comments-row-${index}`} />
+              <Pressable onPress={openComments} style={StyleSheet.absoluteFill} {...NO_TAB_STOP} aria-hidden testID={`scene-comments-row-${index}`} />
             ) : null}
             <Pressable onPress={openComments} style={styles.row} role="button" aria-label={withCount('评论', comments > 0, comments)} testID={`scene-comments-${index}`}>
               <Image source={assetSource('assets/images/comment.png')} style={styles.icon} resizeMode="contain" />

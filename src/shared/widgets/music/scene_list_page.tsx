@@ -19,7 +19,7 @@ export function ListPlaceholder({ status, onRetry }: { status: ListStatus; onRet
   if (status === ListStatus.loading) {
     return (
       <View style={styles.placeholder} testID="list-loading">
-        <ActivityIndicator color={css(theme.text.displayLarge)} />
+        <ActivityIndicator aria-label="加载中" color={css(theme.text.displayLarge)} />
       </View>
     );
   }

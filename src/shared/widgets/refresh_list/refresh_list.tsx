@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
-import { Text, type Observable } from '@/platform/kit';
+import { NO_TAB_STOP, Text, type Observable } from '@/platform/kit';
 import { scrollFollower } from '@/shared/widgets/music/list_scroll';
 import { LoadState, type RefreshController } from '@/shared/mixin/refresh_list_mixin';
 import { css } from '@/shared/utils/color';
@@ -28,6 +28,8 @@ export interface RefreshListProps<T> {
   batching?: { initialNumToRender: number; maxToRenderPerBatch: number; windowSize: number };
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** For a list whose rows hold no control: the list becomes a Tab stop of this name, so that keys scroll it. */
+  label?: string;
   testID?: string;
 }
 
@@ -43,13 +45,16 @@ export function LoadFooter({ state, onRetry }: { state: LoadState; onRetry: () =
         : state === LoadState.failed
           ? config.texts.failed
           : config.texts.idle;
+  const retries = state === LoadState.failed;
   return (
     <Pressable
-      onPress={state === LoadState.failed ? onRetry : undefined}
+      onPress={retries ? onRetry : undefined}
+      // A Tab stop and a button only while a tap retries.
+      {...(retries ? { role: 'button' as const } : NO_TAB_STOP)}
       style={[styles.footer, { height: config.footerHeight, columnGap: config.spacing }]}
       testID="list-footer"
     >
-      {state === LoadState.loading ? <ActivityIndicator size="small" color={css(config.iconColor)} /> : null}
+      {state === LoadState.loading ? <ActivityIndicator aria-label="加载中" size="small" color={css(config.iconColor)} /> : null}
       <Text style={[styles.footerText, { color }]} testID={`list-footer-${state}`}>
         {text}
       </Text>
@@ -71,6 +76,7 @@ export function RefreshList<T>({
   batching,
   style,
   contentContainerStyle,
+  label,
   testID,
 }: RefreshListProps<T>): React.JSX.Element {
   const config = useRefreshConfiguration();
@@ -119,6 +125,7 @@ export function RefreshList<T>({
       onEndReachedThreshold={0.3}
       ListFooterComponent={footer}
       ListEmptyComponent={ListEmptyComponent}
+      {...(label ? { tabIndex: 0 as const, role: 'region' as const, 'aria-label': label } : null)}
       onScroll={follower?.onScroll}
       scrollEventThrottle={follower ? 100 : undefined}
       {...batching}

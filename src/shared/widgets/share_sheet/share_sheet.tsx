@@ -1,7 +1,7 @@
 import React, { useCallback, useContext, useRef, useState } from 'react';
 import { Image, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { Text, w, sp } from '@/platform/kit';
+import { NO_TAB_STOP, Text, w, sp } from '@/platform/kit';
 import { assetSource } from '@/shared/assets';
 import { css } from '@/shared/utils/color';
 import { ShareActions, ShareTexts, type ShareActionsOptions, type ShareDeps, type ShareTarget } from './actions';
@@ -46,7 +46,7 @@ export function ShareSheet({ visible, onClose, onSelect, dark = false, icons = S
     // The modal is a dialog that holds focus on every build.
     <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose} statusBarTranslucent aria-label={ShareTexts.title}>
       <View style={styles.fill}>
-        <Pressable testID="share-sheet-barrier" style={StyleSheet.absoluteFill} onPress={onClose} focusable={false} />
+        <Pressable testID="share-sheet-barrier" style={StyleSheet.absoluteFill} onPress={onClose} accessible={false} {...NO_TAB_STOP} />
         <View
           testID="share-sheet"
           // The panel takes every touch that starts on it, drags included, so they neither close nor move the sheet.

@@ -24,7 +24,8 @@ export function openConfirm(message: string): DialogHandle<boolean> {
         </View>
       </View>
     ),
-    { barrierDismissible: false, label: '提示' },
+    // Back answers "否", as the phone's own alert does; a tap beside it does nothing.
+    { barrierDismissible: false, backDismissible: true, label: '提示' },
   );
 }
 

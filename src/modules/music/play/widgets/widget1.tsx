@@ -10,6 +10,9 @@ import { WaveFill } from './wave_fill';
 import { HOLD_TO_END_MS, Widget1State } from './widget1_state';
 import { useModeState } from './use_mode_state';
 
+/** The hint shown while the end button is held, and its name. */
+const HOLD_TEXT = '长按结束';
+
 export interface Widget1Props {
   duration: number;
   deps?: ActivityDeps;
@@ -90,12 +93,13 @@ function HoldToEnd({ s }: { s: Widget1State }) {
   return (
     <View style={styles.column}>
       <View style={{ height: h(30), justifyContent: 'center' }}>
-        <Text style={[styles.hint, { fontSize: sp(30), lineHeight: sp(30) }]}>{pressing ? '长按结束' : ''}</Text>
+        <Text style={[styles.hint, { fontSize: sp(30), lineHeight: sp(30) }]}>{pressing ? HOLD_TEXT : ''}</Text>
       </View>
       <View style={{ height: w(30) }} />
       <Pressable
         testID="hold-to-end"
-        accessibilityRole="button"
+        role="button"
+        aria-label={HOLD_TEXT}
         onPressIn={() => s.holdDown()}
         onPressOut={() => s.holdUp()}
         style={{ width: w(120), height: w(120), alignItems: 'center', justifyContent: 'center' }}

@@ -12,7 +12,7 @@ import type { AccountListLogic } from '../logic';
 export const EMPTY_TEXT = '暂无记录';
 
 /** The states of a list page: the indicator, the failure view, "暂无记录" (no pull-down there), or the list. */
-export function AccountListBody({ logic, renderRow }: { logic: AccountListLogic; renderRow: (row: Row) => React.ReactNode }): React.JSX.Element {
+export function AccountListBody({ logic, label, renderRow }: { logic: AccountListLogic; label?: string; renderRow: (row: Row) => React.ReactNode }): React.JSX.Element {
   const l = useLogic(logic);
   const theme = useAppTheme();
   if (l.data.length === 0 && l.pageStatus === PageStatus.ERROR) {
@@ -22,7 +22,7 @@ export function AccountListBody({ logic, renderRow }: { logic: AccountListLogic;
     return (
       <View style={styles.center}>
         {l.pageStatus === PageStatus.LOADING ? (
-          <ActivityIndicator size={20} color={css(theme.primaryDark)} testID="list-loading" />
+          <ActivityIndicator aria-label="加载中" size={20} color={css(theme.primaryDark)} testID="list-loading" />
         ) : (
           <Text style={{ fontSize: w(30), color: css(theme.primaryDark) }} testID="list-empty">
             {EMPTY_TEXT}
@@ -34,6 +34,7 @@ export function AccountListBody({ logic, renderRow }: { logic: AccountListLogic;
   return (
     <RefreshList
       testID="account-list"
+      label={label}
       data={l.data}
       keyExtractor={(_row, i) => String(i)}
       renderItem={({ item }) => <>{renderRow(item)}</>}

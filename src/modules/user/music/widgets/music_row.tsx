@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-n
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import Svg, { Path } from 'react-native-svg';
-import { Text, sp, w } from '@/platform/kit';
+import { NO_TAB_STOP, Text, sp, w } from '@/platform/kit';
 import type { MusicModel } from '@/models/music_model';
 import { assetSource } from '@/shared/assets';
 import { css, withOpacity } from '@/shared/utils/color';
@@ -83,12 +83,13 @@ export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress
         style={[styles.row, styles.noGap, { height: w(120), paddingHorizontal: w(30), backgroundColor: css(theme.scaffoldBackground) }]}
         testID={testID}
       >
-        <Pressable onPress={onOpen} onLongPress={onLongPress} testID={testID ? `${testID}-image` : undefined}>
+        {/* The title is the keyboard's and screen reader's way in; the picture is one more for a finger. */}
+        <Pressable onPress={onOpen} onLongPress={onLongPress} accessible={false} {...NO_TAB_STOP} testID={testID ? `${testID}-image` : undefined}>
           {_buildImage(model)}
         </Pressable>
         {/* Only the title itself opens the scene: the rest of the row is where a swipe starts. */}
         <View style={styles.title}>
-          <Pressable onPress={onOpen} onLongPress={onLongPress} style={styles.titlePress}>
+          <Pressable onPress={onOpen} onLongPress={onLongPress} role="button" style={styles.titlePress}>
             <Text style={{ fontSize: sp(32), color: titleColor }} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
               {model.title}
             </Text>

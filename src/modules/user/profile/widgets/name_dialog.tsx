@@ -29,6 +29,7 @@ function NameCard({ initial, dark, onCancel, onConfirm }: { initial: string; dar
     <View testID="name-dialog" style={[styles.card, { width: w(560), borderRadius: w(24), backgroundColor: dark ? '#333333' : '#FFFFFF' }]}>
       <TextInput
         testID="name-dialog-field"
+        aria-label="昵称"
         autoFocus
         value={text}
         onChangeText={setText}
