@@ -56,7 +56,7 @@ const SILENT_STOPS = `(function () {
   var all = document.querySelectorAll('a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])');
   for (var i = 0; i < all.length; i++) {
     var el = all[i];
-    if (el.closest('[inert]') || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
+    if (el.tabIndex < 0 || el.closest('[inert]') || el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue;
     // The browser modal's empty sentinels at its two ends, which hand focus on as soon as they get it.
     if (el.getAttribute('role') === 'presentation' && !el.firstChild) continue;
     var role = el.getAttribute('role') || tags[el.tagName];

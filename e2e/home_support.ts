@@ -73,7 +73,7 @@ export async function frames(page: Page, n: number): Promise<void> {
  * Waits until the elements matching `selector` hold still: their boxes the same over `frames` animation
  * frames in a row. Counted in the page's frames, so a slow machine's longer animation is waited out.
  */
-export async function atRest(page: Page, selector = '[data-testid^="home-card-"], [data-testid="scene-title"]', frames = 5): Promise<void> {
+export async function atRest(page: Page, selector = '[data-testid^="home-card-"], [data-testid="scene-title"], [data-testid="vertical-swiper-strip"]', frames = 5): Promise<void> {
   await page.evaluate('window.__atRest = undefined');
   // Plain source text: the test's transpiling must not rewrite it into helpers the page lacks.
   await page.waitForFunction(

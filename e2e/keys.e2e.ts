@@ -189,15 +189,15 @@ describeBrowser('the home tab and the daily card by keyboard alone', () => {
       stops.push(await focusedId(page));
     }
     expect(stops.filter((id) => id.endsWith('-delete'))).toEqual([]);
-    expect(stops).toContain('music-row-1-image');
+    expect(stops).toContain('music-row-1-open');
 
-    await tabTo(page, 'music-row-1-image');
+    await tabTo(page, 'music-row-1-open');
     await page.keyboard.press('Delete');
     await waitFor(async () => (await filled()).length, before.length - 1, 10000);
     expect(await filled()).toEqual(before.filter((t) => t !== before[1]));
     // The next scene moves up into the row, which keeps the focus for the next key.
     await waitFor(() => page.getByTestId('music-row-1-title').textContent(), before[2]);
-    expect(await focusedId(page)).toBe('music-row-1-image');
+    expect(await focusedId(page)).toBe('music-row-1-open');
     expect(errors).toEqual([]);
   });
 

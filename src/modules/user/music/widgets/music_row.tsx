@@ -89,7 +89,7 @@ export function SceneRow({ model, theme, sortMode, onOpen, onDelete, onLongPress
         </Pressable>
         {/* Only the title itself opens the scene: the rest of the row is where a swipe starts. */}
         <View style={styles.title}>
-          <Pressable onPress={onOpen} onLongPress={onLongPress} role="button" style={styles.titlePress}>
+          <Pressable onPress={onOpen} onLongPress={onLongPress} role="button" style={styles.titlePress} testID={testID ? `${testID}-open` : undefined}>
             <Text style={{ fontSize: sp(32), color: titleColor }} numberOfLines={1} testID={testID ? `${testID}-title` : undefined}>
               {model.title}
             </Text>
