@@ -58,6 +58,8 @@ export const Transfer = {
       return { file: new File(result.uri), status: result.status };
     } finally {
       signal?.removeEventListener('abort', cancel);
+      // The library drops its progress listener only on a cancel or a pause: one that ended keeps it otherwise.
+      (task as unknown as { removeSubscription?: () => void }).removeSubscription?.();
     }
   },
 };

@@ -23,8 +23,8 @@ function modal(...names: string[]): { root: HTMLElement; buttons: HTMLButtonElem
   return { root, buttons };
 }
 
-const press = (key: string, shiftKey = false) => {
-  const e = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+const press = (key: string, shiftKey = false, repeat = false) => {
+  const e = new KeyboardEvent('keydown', { key, shiftKey, repeat, bubbles: true, cancelable: true });
   (document.activeElement ?? document.body).dispatchEvent(e);
   return e;
 };
@@ -74,6 +74,9 @@ describe('the browser focus trap', () => {
     press('Escape');
     expect([innerEscape.mock.calls.length, outerEscape.mock.calls.length]).toEqual([1, 0]);
     releaseInner();
+    // The held key's repeats close nothing more: the outer modal is not the next to go.
+    press('Escape', false, true);
+    expect(outerEscape).not.toHaveBeenCalled();
     // Released twice (a view's clean-up after a close), the outer modal stays open.
     releaseInner();
     expect(focused()).toBe('o2');

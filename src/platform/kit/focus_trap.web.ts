@@ -33,7 +33,8 @@ export function trapFocus(root: HTMLElement, opener: HTMLElement | null, onEscap
     if (e.key === 'Escape') {
       if (!onEscape) return;
       e.preventDefault();
-      onEscape();
+      // A held key closes the top dialog only, not the one beneath it on the next repeat.
+      if (!e.repeat) onEscape();
       return;
     }
     if (e.key !== 'Tab') return;

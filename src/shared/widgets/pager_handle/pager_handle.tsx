@@ -33,7 +33,7 @@ export function PagerHandle({ label, valueText, index, count, orientation, onSte
   });
   // Framed for the keyboard, not for a focus a pointer's press left behind.
   const focus = {
-    onFocus: (e: { target?: { matches?: (selector: string) => boolean } }) => setFocused(e.target?.matches?.(':focus-visible') ?? true),
+    onFocus: (e: { target?: { matches?: (selector: string) => boolean } }) => setFocused(focusVisible(e.target)),
     onBlur: () => setFocused(false),
   };
   return (
@@ -60,6 +60,15 @@ export function PagerHandle({ label, valueText, index, count, orientation, onSte
       {focused ? <View style={styles.frame} /> : null}
     </View>
   );
+}
+
+/** Whether a focus came from the keyboard; a browser that does not know `:focus-visible` frames every focus. */
+function focusVisible(target?: { matches?: (selector: string) => boolean }): boolean {
+  try {
+    return target?.matches?.(':focus-visible') ?? true;
+  } catch {
+    return true;
+  }
 }
 
 /** "小睡，第 1 张，共 3 张": the page's name, then its place. */

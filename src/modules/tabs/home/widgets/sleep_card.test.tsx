@@ -134,6 +134,14 @@ describe('SleepCardState', () => {
     expect(s.keySweep((718 + 0.5) / 2, 1)).toBeNull();
     expect(s.keySweep(0.75, -1)).toBeNull();
     s.dispose();
+    // From the top of the dial (twelve hours, a sweep the dial gives as 0) a step down comes back below it.
+    const top = make(at(22, 0));
+    paint(top, 1);
+    expect(hm(top.wakeTime.value)).toBe('10:00');
+    const down = top.keySweep(0, -1);
+    if (down !== null) paint(top, down / 360);
+    expect(hm(top.wakeTime.value)).toBe('09:55');
+    top.dispose();
   });
 
   it('shows the hint states in their order: state 3 after a second, the sleep length first from the fifth change', () => {

@@ -174,7 +174,9 @@ export class SleepCardState {
    */
   keySweep(sweep: number, direction: 1 | -1): number | null {
     const shown = this.wakeTime.value.getTime();
-    for (let m = sweptMinutes(sweep / 360) + direction; m >= 1 && m < HALF_DAY_MINUTES; m += direction) {
+    // A knob at the top stands for the full twelve hours, as `wakeTimeFor` reads it.
+    const from = sweptMinutes(sweep / 360) || HALF_DAY_MINUTES;
+    for (let m = from + direction; m >= 1 && m < HALF_DAY_MINUTES; m += direction) {
       const t = wakeTimeFor(this.cardNow, m);
       if (t && (direction > 0 ? t.getTime() > shown : t.getTime() < shown)) return (m + 0.5) / 2;
     }
